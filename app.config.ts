@@ -1,0 +1,36 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const settingsModule = require('./config/settings.js');
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = settingsModule.readSettings(process.env);
+  if (settings.ENVIRONMENT === 'production') {
+    const problems: string[] = settingsModule.productionProblems(settings, settingsModule.readDevEnv());
+    if (problems.length > 0) {
+      throw new Error(`Refusing a production build:\n- ${problems.join('\n- ')}`);
+    }
+  }
+  return {
+    ...config,
+    name: 'OrvaneVEQ',
+    slug: 'orvane-veq',
+    version: '1.3.3',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    scheme: 'orvaneveq',
+    ios: { bundleIdentifier: 'tw.orvane.veq', supportsTablet: false },
+    android: {
+      package: 'tw.orvane.veq',
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.WRITE_CONTACTS',
+        'android.permission.READ_MEDIA_AUDIO',
+        'android.permission.READ_MEDIA_VIDEO',
+      ],
+    },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: ['expo-secure-store', 'expo-splash-screen', 'expo-notifications', 'expo-local-authentication'],
+    extra: { settings },
+  };
+};

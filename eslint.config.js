@@ -1,0 +1,63 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Each native library is imported only by its facade in src/services/native/.
+const NATIVE_LIBRARIES = [
+  '@react-native-async-storage/async-storage',
+  'expo-secure-store',
+  'react-native-keychain',
+  'react-native-device-info',
+  '@react-native-community/netinfo',
+  'expo-notifications',
+  'expo-local-authentication',
+  'expo-screen-capture',
+  'expo-brightness',
+  'expo-splash-screen',
+  'react-native-quick-crypto',
+  '@react-native-cookies/cookies',
+  'react-native-blob-util',
+  'expo-media-library',
+  'expo-file-system',
+  'expo-camera',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'expo-contacts',
+  'expo-location',
+  'expo-sqlite',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['build/*', 'dist/*', '.tmp/*', '.expo/*', 'node_modules/*', 'android/*', 'ios/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/services/native/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: NATIVE_LIBRARIES.map((name) => ({
+            name,
+            message: 'Import the facade in src/services/native/ instead.',
+          })),
+          patterns: NATIVE_LIBRARIES.map((name) => ({
+            group: [`${name}/*`],
+            message: 'Import the facade in src/services/native/ instead.',
+          })),
+        },
+      ],
+    },
+  },
+  {
+    // Diagnostics go through the error log; the console never carries a secret.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['**/__mocks__/**', 'jest/**', 'config/**', '*.config.js'],
+    languageOptions: { globals: { jest: 'readonly', require: 'readonly', module: 'writable', __dirname: 'readonly' } },
+  },
+]);

@@ -1,0 +1,4 @@
+export const AppInfo = {
+  name: 'OrvaneVEQ',
+  displayName: 'OrvaneVEQ',
+} as const;

@@ -1,0 +1,108 @@
+import type { CodeMessageResult, PagePath } from '../types';
+
+/** The complete event catalogue: event name to payload (undefined for none). */
+export type AppEvents = {
+  autoLoggedOut: undefined;
+  BannerAutoStart: boolean;
+  BannerLoaded: undefined;
+  ContactTransferPhoneSelected: { element: string; phoneNumber: string };
+  ContinueToUse: undefined;
+  DetectFastLoginSetting: undefined;
+  deviceChanged: undefined;
+  doMidResponce: CodeMessageResult;
+  noSignInDoMidResponce: CodeMessageResult;
+  goToPageFromMain: PagePath;
+  /** A page path, or the text "ApplyMotpAssociationCode". */
+  goToWebView: PagePath;
+  /** Task id; the empty text for none. */
+  loadTaskWithId: string | undefined;
+  loggedIn: undefined;
+  loggedOut: undefined;
+  onBarCodeRead: { url: string };
+  onPictureCaptured: { field: string; base64: string };
+  onQRCodeRead: string;
+  onPaymentBarcodeRead: { barcode: string; element: string; type: string };
+  onSendPaymentButtonPressed: undefined;
+  onReceivePaymentButtonPressed: undefined;
+  onPaymentQueryButtonPressed: undefined;
+  onSplitPaymentQueryButtonPressed: undefined;
+  onDisableQrpButtonPressed: undefined;
+  onGestureAuthResult: 'Y' | 'N';
+  onGoToPage: PagePath;
+  /** A page script to run once the page has loaded. */
+  onGoToQRPayWeb: string;
+  openFastLoginSettings: undefined;
+  openMotpSetting: undefined;
+  openQRPay: undefined;
+  openQRPayHome: undefined;
+  PopUpImagesLoaded: undefined;
+  ReloadTransactions: { transactionYearMonth: string };
+  restoreScreenBrightness: undefined;
+  signTaskCompleted: undefined;
+  StartLogoutTimer: undefined;
+  StopLogoutTimer: undefined;
+  switchToFastLoginSetting: undefined;
+  switchToMotpSetting: undefined;
+  switchToMainScreen: undefined;
+  switchToTransfer: undefined;
+  switchToWeb: undefined;
+  UnlockScreenFromApp: undefined;
+};
+
+export type AppEventName = keyof AppEvents;
+export type Listener<E extends AppEventName> = (payload: AppEvents[E]) => void;
+
+export interface Subscription {
+  remove(): void;
+}
+
+type Entry = { listener: (payload: unknown) => void; active: boolean };
+
+/**
+ * Synchronous, in registration order, nothing stored: an event nobody hears is lost.
+ * A listener removed during an emission is skipped if it has not run yet; the
+ * others of that emission are not disturbed.
+ */
+class EventBus {
+  private readonly registry = new Map<AppEventName, Entry[]>();
+
+  addListener<E extends AppEventName>(name: E, listener: Listener<E>): Subscription {
+    const entry: Entry = { listener: listener as (payload: unknown) => void, active: true };
+    const list = this.registry.get(name) ?? [];
+    // Copy on write, so an emission in progress keeps iterating its own snapshot.
+    this.registry.set(name, [...list, entry]);
+    return {
+      remove: () => {
+        if (!entry.active) return;
+        entry.active = false;
+        const current = this.registry.get(name) ?? [];
+        this.registry.set(
+          name,
+          current.filter((e) => e !== entry),
+        );
+      },
+    };
+  }
+
+  emit<E extends AppEventName>(
+    name: E,
+    ...payload: AppEvents[E] extends undefined ? [] : [AppEvents[E]]
+  ): void {
+    const snapshot = this.registry.get(name);
+    if (!snapshot) return;
+    for (const entry of snapshot) {
+      if (entry.active) entry.listener(payload[0]);
+    }
+  }
+
+  listenerCount(name: AppEventName): number {
+    return this.registry.get(name)?.length ?? 0;
+  }
+
+  /** Tests only: forget every listener. */
+  removeAllListeners(): void {
+    this.registry.clear();
+  }
+}
+
+export const AppEventBus = new EventBus();

@@ -1,0 +1,53 @@
+import { Platform } from 'react-native';
+import DeviceInfo from 'react-native-device-info';
+
+// Facts about this phone and this installation.
+export const device = {
+  /** The platform's unique id: stable for an installation on Android. */
+  async uniqueId(): Promise<string> {
+    try {
+      return await DeviceInfo.getUniqueId();
+    } catch {
+      return '';
+    }
+  },
+  /** iOS: synchronise the unique id with the keychain and give it. */
+  async syncUniqueId(): Promise<string> {
+    try {
+      return await DeviceInfo.syncUniqueId();
+    } catch {
+      return this.uniqueId();
+    }
+  },
+  /** The model name shown to people, such as "Pixel 8". */
+  modelName(): string {
+    return DeviceInfo.getModel();
+  },
+  /** The model identifier, such as "iPhone15,2": stable for a device. */
+  modelId(): string {
+    return DeviceInfo.getDeviceId();
+  },
+  osVersion(): string {
+    return DeviceInfo.getSystemVersion();
+  },
+  /** "android" or "ios". */
+  platform(): string {
+    return Platform.OS.toLowerCase();
+  },
+  isIOS(): boolean {
+    return Platform.OS === 'ios';
+  },
+  isAndroid(): boolean {
+    return Platform.OS === 'android';
+  },
+  appVersion(): string {
+    return DeviceInfo.getVersion();
+  },
+  async isEmulator(): Promise<boolean> {
+    try {
+      return await DeviceInfo.isEmulator();
+    } catch {
+      return false;
+    }
+  },
+};
