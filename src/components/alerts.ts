@@ -1,0 +1,25 @@
+import { Alert } from 'react-native';
+
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+export interface AlertOptions {
+  /** A touch outside closes the alert; off unless a screen says otherwise. */
+  cancelable?: boolean;
+}
+
+/**
+ * A modal alert. Without buttons the platform's single confirm button shows.
+ * The web preview has its own twin (alerts.web.tsx) because react-native-web's Alert does nothing.
+ */
+export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+  Alert.alert(title, message, buttons, { cancelable: options?.cancelable ?? false });
+}
+
+/** Native alerts draw themselves; the web twin needs a host in the tree. */
+export function AlertHost(): null {
+  return null;
+}

@@ -1,0 +1,18 @@
+import type { Handler, SimState } from '../types';
+import * as errorLog from './errorLog';
+import * as fastLogin from './fastLogin';
+import * as launch from './launch';
+import * as motp from './motp';
+import * as qrPay from './qrPay';
+import * as session from './session';
+
+const domains = { launch, errorLog, session, fastLogin, motp, qrPay };
+
+/** Transaction id to handler, over every domain. */
+export const handlers: Record<string, Handler> = Object.assign({}, ...Object.values(domains).map((d) => d.handlers));
+
+export function createState(): SimState {
+  const state: SimState = {};
+  for (const [name, domain] of Object.entries(domains)) state[name] = domain.createState();
+  return state;
+}

@@ -1,0 +1,7 @@
+import type { Handler, SimState } from '../types';
+
+export function createState(): SimState[string] {
+  return {};
+}
+
+export const handlers: Record<string, Handler> = {};

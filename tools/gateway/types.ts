@@ -1,0 +1,32 @@
+// Shapes shared by the simulator's server and its per-domain handlers.
+
+/** One deciphered request as the simulator received it. */
+export interface ReceivedRequest {
+  opName: string;
+  header: Record<string, unknown>;
+  body: Record<string, unknown>;
+  receivedAt: Date;
+}
+
+export interface HandlerContext {
+  header: Record<string, unknown>;
+  body: Record<string, unknown>;
+  /** The whole in-memory state; each domain owns its own slice. */
+  state: SimState;
+}
+
+/** Gives the reply object to seal, e.g. { Status: { SOAStatus: '0', SOAMessage: '' }, Body: {...} }. */
+export type Handler = (ctx: HandlerContext) => Record<string, unknown> | Promise<Record<string, unknown>>;
+
+/** Per-domain slices of the simulator's state; each domain module adds its own. */
+export interface SimState {
+  [domain: string]: unknown;
+}
+
+export function statusReply(
+  status: string,
+  body: Record<string, unknown> | null = {},
+  message = '',
+): Record<string, unknown> {
+  return body === null ? { Status: { SOAStatus: status, SOAMessage: message } } : { Status: { SOAStatus: status, SOAMessage: message }, Body: body };
+}
