@@ -5,6 +5,10 @@ const settingsModule = require('./config/settings.js');
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = settingsModule.readSettings(process.env);
+  // A near miss such as "Production" would build an app that takes itself for a test build.
+  if (settings.ENVIRONMENT !== 'production' && /^\s*production\s*$/i.test(settings.ENVIRONMENT)) {
+    throw new Error('Refusing a production build:\n- ENVIRONMENT must be exactly "production"');
+  }
   if (settings.ENVIRONMENT === 'production') {
     const problems: string[] = settingsModule.productionProblems(settings, settingsModule.readDevEnv());
     if (problems.length > 0) {
@@ -30,7 +34,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     },
     web: { bundler: 'metro', output: 'single' },
-    plugins: ['expo-secure-store', 'expo-splash-screen', 'expo-notifications', 'expo-local-authentication'],
+    plugins: [
+      'expo-secure-store',
+      'expo-splash-screen',
+      'expo-notifications',
+      'expo-local-authentication',
+      // The native hosts start the component registered under AppInfo.name (the config test holds them equal).
+      ['./plugins/withMainComponentName', { name: 'OrvaneVEQ' }],
+    ],
     extra: { settings },
   };
 };

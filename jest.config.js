@@ -7,6 +7,7 @@ module.exports = {
     // quick-crypto speaks the node:crypto API; under Jest node:crypto itself stands in.
     '^react-native-quick-crypto$': '<rootDir>/jest/node-crypto.js',
   },
+  testEnvironment: '<rootDir>/jest/environment.js',
   setupFiles: ['<rootDir>/jest/setup.js'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|@react-native-cookies|expo|@expo|react-navigation|@react-navigation|react-native-toast-message))',

@@ -1,2 +1,5 @@
 // Libraries whose shipped Jest set-up must run before any import.
 require('react-native-gesture-handler/jestSetup');
+
+// Node's fetch (saved by jest/environment.js) in place of Expo's native-only one.
+if (typeof globalThis.__nodeFetch === 'function') globalThis.fetch = globalThis.__nodeFetch;

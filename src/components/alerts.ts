@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 
 export interface AlertButton {
@@ -20,6 +21,6 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 }
 
 /** Native alerts draw themselves; the web twin needs a host in the tree. */
-export function AlertHost(): null {
+export function AlertHost(): ReactElement | null {
   return null;
 }

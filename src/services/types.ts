@@ -40,8 +40,8 @@ export interface FastLoginResult {
   result: boolean;
   /** "1" gesture, "2" fingerprint, "3" face. */
   fastLoginType: string;
-  /** The storage key of that type's token, not the token. */
-  fastLoginToken: string;
+  /** The storage key of that type's token, not the token; null for the gesture. */
+  fastLoginToken: string | null;
 }
 
 /** One pending transaction to sign, from the device-authentication module. */

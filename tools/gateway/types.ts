@@ -1,4 +1,5 @@
 // Shapes shared by the simulator's server and its per-domain handlers.
+import type { DayCipher } from './envelope';
 
 /** One deciphered request as the simulator received it. */
 export interface ReceivedRequest {
@@ -13,6 +14,10 @@ export interface HandlerContext {
   body: Record<string, unknown>;
   /** The whole in-memory state; each domain owns its own slice. */
   state: SimState;
+  /** Key and vector that opened this request (the server always sets it); seal or open single fields with it. */
+  cipher?: DayCipher;
+  /** The simulator's own base address as the client reached it, e.g. "http://127.0.0.1:18080". */
+  baseUrl?: string;
 }
 
 /** Gives the reply object to seal, e.g. { Status: { SOAStatus: '0', SOAMessage: '' }, Body: {...} }. */

@@ -1,0 +1,118 @@
+import Toast from 'react-native-toast-message';
+
+import { showAlert } from '../../components/alerts';
+import { Messages } from '../../constants/messages';
+import { isUserLoggedIn } from '../../services/authState';
+import { AppEventBus, type Subscription } from '../../services/events/AppEventBus';
+import { LoginService } from '../../services/session';
+import { showSessionCheckFailedAlert } from '../sessionAlerts';
+
+export const COUNTDOWN_SECONDS = 300;
+export const WARNING_AT_SECONDS = 70;
+export const TICK_MS = 1000;
+export const TIMEOUT_TOAST_TYPE = 'timeoutToast';
+
+export interface ToastControl {
+  show(): void;
+  hide(): void;
+}
+
+// The toast shows for the last 70 s and hides itself as the logout comes.
+const timeoutToast: ToastControl = {
+  show() {
+    Toast.show({
+      type: TIMEOUT_TOAST_TYPE,
+      position: 'top',
+      visibilityTime: WARNING_AT_SECONDS * 1000,
+      autoHide: true,
+      // Swiping it away would leave no way to go on before the logout.
+      swipeable: false,
+      text1: Messages.TO_BE_LOGGED_OUT_TITLE,
+      text2: Messages.TO_BE_LOGGED_OUT_MESSAGE,
+    });
+  },
+  hide() {
+    Toast.hide();
+  },
+};
+
+/**
+ * The session countdown of a logged-in user on the app's own screens. Touches
+ * do not restart it; only StartLogoutTimer does. At most one tick timer runs.
+ */
+export class SessionCountdown {
+  secondsLeft = COUNTDOWN_SECONDS;
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(private readonly toast: ToastControl = timeoutToast) {}
+
+  get running(): boolean {
+    return this.timer !== null;
+  }
+
+  start(): void {
+    this.clearTimer();
+    this.secondsLeft = COUNTDOWN_SECONDS;
+    this.toast.hide();
+    this.timer = setInterval(() => void this.tick(), TICK_MS);
+  }
+
+  /** Seconds left keep their value. */
+  stop(): void {
+    this.clearTimer();
+    this.toast.hide();
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  private async tick(): Promise<void> {
+    if (this.secondsLeft > 0) this.secondsLeft -= 1;
+    if (this.secondsLeft === WARNING_AT_SECONDS) this.toast.show();
+    if (this.secondsLeft === 0) {
+      this.clearTimer();
+      AppEventBus.emit('StopLogoutTimer');
+      AppEventBus.emit('autoLoggedOut');
+      await LoginService.logout();
+    }
+  }
+}
+
+/** The root's one countdown, held for the life of the process. */
+export const sessionCountdown = new SessionCountdown();
+
+/** Toast button "登出". */
+export async function logoutFromToast(): Promise<void> {
+  AppEventBus.emit('StopLogoutTimer');
+  await LoginService.logout();
+}
+
+/** Toast button "繼續使用": a passed session check keeps both sessions alive. */
+export async function continueFromToast(): Promise<void> {
+  const check = await LoginService.setMenu();
+  if (check.result) {
+    // The countdown may have reached zero and logged out while the check was on its way.
+    if (!(await isUserLoggedIn())) return;
+    AppEventBus.emit('ContinueToUse');
+    AppEventBus.emit('StartLogoutTimer');
+    return;
+  }
+  showSessionCheckFailedAlert(check);
+  await LoginService.logout();
+}
+
+/** The root's countdown listeners; gives one function that removes them and stops the ticks. */
+export function addCountdownListeners(countdown: SessionCountdown = sessionCountdown): () => void {
+  const subscriptions: Subscription[] = [
+    AppEventBus.addListener('StartLogoutTimer', () => countdown.start()),
+    AppEventBus.addListener('StopLogoutTimer', () => countdown.stop()),
+    AppEventBus.addListener('loggedOut', () => AppEventBus.emit('StopLogoutTimer')),
+    AppEventBus.addListener('autoLoggedOut', () => showAlert(Messages.REMINDER, Messages.ALREADY_LOGGED_OUT)),
+  ];
+  return () => {
+    for (const subscription of subscriptions) subscription.remove();
+    countdown.stop();
+  };
+}

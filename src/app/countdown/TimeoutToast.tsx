@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+
+import { AppText } from '../../components/AppText';
+import { Colors } from '../../constants/colors';
+import { TIMEOUT_TOAST_TYPE, continueFromToast, logoutFromToast } from './SessionCountdown';
+
+const LOGOUT = '登出';
+const CONTINUE = '繼續使用';
+
+/** The time-out warning card: title bar, message and the two choices. */
+export function TimeoutToastCard({ text1, text2 }: Pick<ToastConfigParams<unknown>, 'text1' | 'text2'>) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.card, { width: width * 0.8 }]} testID="timeoutToast">
+      <View style={styles.header}>
+        <AppText style={styles.title}>{text1}</AppText>
+      </View>
+      <View style={styles.body}>
+        <AppText style={styles.message}>{text2}</AppText>
+      </View>
+      <View style={styles.footer}>
+        <Pressable
+          style={[styles.button, styles.logoutButton]}
+          accessibilityRole="button"
+          accessibilityLabel={LOGOUT}
+          testID="timeoutToast.logout"
+          onPress={() => void logoutFromToast()}
+        >
+          <AppText style={[styles.buttonText, styles.logoutText]}>{LOGOUT}</AppText>
+        </Pressable>
+        <Pressable
+          style={[styles.button, styles.continueButton]}
+          accessibilityRole="button"
+          accessibilityLabel={CONTINUE}
+          testID="timeoutToast.continue"
+          onPress={() => void continueFromToast()}
+        >
+          <AppText style={[styles.buttonText, styles.continueText]}>{CONTINUE}</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export const timeoutToastConfig: ToastConfig = {
+  [TIMEOUT_TOAST_TYPE]: ({ text1, text2 }) => <TimeoutToastCard text1={text1} text2={text2} />,
+};
+
+/** The toast host the root draws above everything else. */
+export function TimeoutToastHost() {
+  return <Toast config={timeoutToastConfig} />;
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 10, overflow: 'hidden', backgroundColor: Colors.white },
+  header: { backgroundColor: Colors.orvaneRed, paddingVertical: 10, paddingHorizontal: 14 },
+  title: { color: Colors.white, fontSize: 18, fontWeight: 'bold' },
+  body: { paddingVertical: 14, paddingHorizontal: 14 },
+  message: { color: Colors.gray21, fontSize: 18 },
+  footer: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 10, paddingBottom: 12 },
+  button: { width: '48%', borderRadius: 20, paddingVertical: 10, alignItems: 'center', borderWidth: 1 },
+  logoutButton: { backgroundColor: Colors.white, borderColor: Colors.orvaneRed },
+  continueButton: { backgroundColor: Colors.orvaneRed, borderColor: Colors.orvaneRed },
+  buttonText: { fontSize: 16 },
+  logoutText: { color: Colors.orvaneRed },
+  continueText: { color: Colors.white },
+});

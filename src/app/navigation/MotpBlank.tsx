@@ -1,0 +1,4 @@
+/** Fills the TwdTransfer and Motp tabs, whose presses never show it. */
+export function MotpBlank() {
+  return null;
+}

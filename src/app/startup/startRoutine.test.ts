@@ -1,0 +1,322 @@
+import { startGateway, type GatewayHandle } from '../../../tools/gateway/server';
+import { errorLogState, type ErrorLogEntry } from '../../../tools/gateway/handlers/errorLog';
+import type { LaunchState } from '../../../tools/gateway/handlers/launch';
+import { Config } from '../../config';
+import { Messages } from '../../constants/messages';
+import { StorageKeys } from '../../constants/storageKeys';
+import { AppEventBus } from '../../services/events/AppEventBus';
+import { certificateParts } from '../../services/launch/LaunchService';
+import { captureAlerts } from '../../testing/alertSpy';
+import { phone, type Hardware, type OS } from '../../testing/deviceStores';
+import { DEVICE_CHANGED_ALERT_DELAY_MS, startRoutine } from './startRoutine';
+import { isStartupDone, resetStartupState } from './startupState';
+
+const FIRST = '首次安裝或重新安裝(removeOldDataRequired)=>';
+const CLEAN = '首次安裝、重新安裝、移機(裝置變動)，進行資料清理=>';
+const APPLIED = '寫入已套用裝置註記(DEVICE_IDENTIFIER_APPLIED)=>';
+const LOGGED = '首次安裝、重新安裝、移機 LOG 寫入=>';
+const CHECK = '已套用裝置註記 (執行版本為1.3.0含以上版本)，可進行移機判斷=>';
+const HAS_ID = '有裝置註記值=>';
+const OTHER_UDID = '有裝置註記值，但裝置UDID不同，判定為移機(removeOldDataRequired)=>';
+const OTHER_MODEL = '有裝置註記值，但裝置型號不同，判定為移機(removeOldDataRequired)=>';
+const NO_ID = '沒有裝置註記值，判定為移機(removeOldDataRequired)=>';
+const UPDATE = { android: 'Android更新裝置註記值=>', ios: 'iOS更新裝置註記值=>' };
+const MOVE_DESCRIPTION = '首次安裝、重新安裝、移機';
+const STAMP = '\\d{14}';
+
+const P1: Hardware = { uniqueId: 'UID-1', modelId: 'Pixel8', appVersion: '1.3.3' };
+
+let gw: GatewayHandle;
+beforeAll(async () => {
+  gw = await startGateway({ port: 0 });
+});
+afterAll(() => gw.close());
+
+let wipes = 0;
+beforeEach(() => {
+  // Fake timers throughout, so no device-changed alert outlives its test; the loopback I/O runs on Node's own timers.
+  jest.useFakeTimers();
+  gw.reset();
+  resetStartupState();
+  wipes = 0;
+  AppEventBus.removeAllListeners();
+  AppEventBus.addListener('deviceChanged', () => {
+    wipes++;
+    // The wipe forgets the chosen server; point the app at the simulator again.
+    phone.setSecure(StorageKeys.ENV_API_SERVER, gw.url);
+  });
+});
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function onPhone(os: OS, hw: Hardware = P1) {
+  phone.setUp(os, hw);
+  phone.setSecure(StorageKeys.ENV_API_SERVER, gw.url);
+}
+
+const logs = (): ErrorLogEntry[] => errorLogState(gw.state).entries;
+const launch = () => gw.state.launch as LaunchState;
+const firstLaunchSent = () => gw.received.filter((r) => r.opName === 'CheckVersion').map((r) => r.body.FirstLaunch);
+const trailOf = (entry: ErrorLogEntry | undefined) => (JSON.parse(String(entry?.ErrorOutputData)) as { 判斷歷程: string }).判斷歷程;
+const inputOf = (entry: ErrorLogEntry | undefined) => JSON.parse(String(entry?.ErrorInputData)) as Record<string, string>;
+
+/** Stores as a start of an app of 1.3.0 or later left them on this phone. */
+function seedEarlierStart(os: OS, identifier: string | null) {
+  if (os === 'ios') phone.setSetting('FIRST_LAUNCH', 'NO');
+  else phone.setPlain(StorageKeys.FIRST_LAUNCH, 'false');
+  phone.setSecure(StorageKeys.DEVICE_ID, 'UID-1');
+  phone.setPlain(StorageKeys.DEVICE_IDENTIFIER_APPLIED, 'Y');
+  phone.setPlain(StorageKeys.APP_VERSION, '1.3.3');
+  phone.setSecure(StorageKeys.AUTH_FAST_LOGIN_TOUCHID_TOKEN, 'bound-token');
+  if (identifier !== null) phone.setKeychain(identifier);
+}
+
+describe('first start after an install', () => {
+  it.each<OS>(['android', 'ios'])('%s: wipes, writes the identifier, logs, checks as first launch', async (os) => {
+    onPhone(os, { ...P1, syncedId: os === 'ios' ? 'SYNCED-1' : undefined });
+    phone.setSecure(StorageKeys.PUSH_NOTIFICATION_TOKEN, 'push-token-secret');
+    const id = os === 'ios' ? 'SYNCED-1' : 'UID-1';
+
+    await startRoutine();
+
+    expect(wipes).toBe(1);
+    expect(phone.keychain()).toMatch(new RegExp(`^${id};Pixel8;${STAMP}$`));
+    expect(phone.secure(StorageKeys.DEVICE_ID)).toBe(id);
+    expect(phone.plain(StorageKeys.DEVICE_IDENTIFIER_APPLIED)).toBe('Y');
+    expect(logs()).toHaveLength(1);
+    expect(logs()[0]).toMatchObject({ ErrorTag: 'DeviceDetection', ErrorDescription: MOVE_DESCRIPTION });
+    expect(trailOf(logs()[0])).toBe(FIRST + CLEAN + UPDATE[os] + APPLIED + LOGGED);
+    expect(logs()[0]!.ErrorInputData).toBe(JSON.stringify({ 舊裝置註記值: '', 新裝置註記值: phone.keychain() }));
+    expect(firstLaunchSent()).toEqual(['Y']);
+    expect(phone.plain(StorageKeys.APP_VERSION)).toBe('1.3.3');
+    // No secret of the store reaches the error log.
+    expect(JSON.stringify(logs())).not.toMatch(/push-token-secret|CERTIFICATE/);
+  });
+
+  it('shows the device-changed alert 5000 ms later, closable only by its button', async () => {
+    onPhone('android');
+    const alerts = captureAlerts();
+    await startRoutine();
+    jest.advanceTimersByTime(DEVICE_CHANGED_ALERT_DELAY_MS - 1);
+    expect(alerts.shown).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(alerts.shown).toEqual([
+      { title: Config.ALERT_TITLE, message: Messages.DEVICE_CHANGED, buttons: [{ text: '確定' }], cancelable: false },
+    ]);
+  });
+
+  it('turns the launch cover on before anything is read', () => {
+    onPhone('android');
+    const showLaunchCover = jest.fn();
+    const done = startRoutine({ showLaunchCover });
+    expect(showLaunchCover).toHaveBeenCalledTimes(1);
+    return done;
+  });
+});
+
+describe('later starts', () => {
+  it.each<OS>(['android', 'ios'])('%s: an ordinary start logs nothing, wipes nothing, checks as not first', async (os) => {
+    onPhone(os);
+    await startRoutine();
+    // A new process: the earlier one's pending alert went with it.
+    jest.clearAllTimers();
+    gw.reset();
+    const alerts = captureAlerts();
+    await startRoutine();
+    jest.advanceTimersByTime(DEVICE_CHANGED_ALERT_DELAY_MS);
+    expect(wipes).toBe(1);
+    expect(logs()).toEqual([]);
+    expect(firstLaunchSent()).toEqual(['N']);
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it('Android reinstall: a new installation starts as a first install', async () => {
+    onPhone('android');
+    await startRoutine();
+    phone.reinstall({ ...P1, uniqueId: 'UID-2' });
+    gw.reset();
+    await startRoutine();
+    expect(wipes).toBe(2);
+    expect(trailOf(logs()[0])).toBe(FIRST + CLEAN + UPDATE.android + APPLIED + LOGGED);
+    expect(inputOf(logs()[0]).舊裝置註記值).toBe('');
+    expect(phone.keychain()).toMatch(/^UID-2;/);
+  });
+
+  it('iOS reinstall: the surviving keychain and secure items are no proof of the same installation', async () => {
+    onPhone('ios');
+    await startRoutine();
+    const before = phone.keychain();
+    phone.setSecure(StorageKeys.AUTH_FAST_LOGIN_FACEID_TOKEN, 'bound-token');
+    phone.reinstall(P1);
+    gw.reset();
+    await startRoutine();
+    expect(phone.secure(StorageKeys.AUTH_FAST_LOGIN_FACEID_TOKEN)).toBeUndefined();
+    expect(trailOf(logs()[0])).toBe(FIRST + CLEAN + UPDATE.ios + APPLIED + LOGGED);
+    expect(inputOf(logs()[0]).舊裝置註記值).toBe(before);
+    expect(firstLaunchSent()).toEqual(['Y']);
+  });
+
+  it('iOS device move: the backup comes back without the keychain item, so it is a move', async () => {
+    onPhone('ios');
+    await startRoutine();
+    phone.moveTo({ uniqueId: 'UID-9', modelId: 'iPhone16,1', syncedId: 'SYNCED-9' });
+    gw.reset();
+    await startRoutine();
+    expect(trailOf(logs()[0])).toBe(CHECK + NO_ID + CLEAN + UPDATE.ios + APPLIED + LOGGED);
+    expect(phone.secure(StorageKeys.DEVICE_ID)).toBe('SYNCED-9');
+    expect(phone.keychain()).toMatch(/^SYNCED-9;iPhone16,1;/);
+    expect(firstLaunchSent()).toEqual(['Y']);
+  });
+});
+
+describe('device-move check', () => {
+  it.each<[string, OS, string | null, Hardware, string[]]>([
+    ['Android, same id and model', 'android', 'UID-1;Pixel8;20240101000000', P1, []],
+    ['Android, another id', 'android', 'UID-1;Pixel8;20240101000000', { ...P1, uniqueId: 'UID-2' }, [HAS_ID, OTHER_UDID]],
+    ['Android, another model', 'android', 'UID-1;Pixel8;20240101000000', { ...P1, modelId: 'Pixel9' }, [HAS_ID, OTHER_MODEL]],
+    ['Android, both', 'android', 'UID-1;Pixel8;20240101000000', { uniqueId: 'UID-2', modelId: 'Pixel9' }, [HAS_ID, OTHER_UDID, OTHER_MODEL]],
+    ['iOS, another id, same model', 'ios', 'UID-1;Pixel8;20240101000000', { ...P1, uniqueId: 'UID-2' }, []],
+    ['iOS, another model', 'ios', 'UID-1;Pixel8;20240101000000', { ...P1, modelId: 'iPhone16,1' }, [HAS_ID, OTHER_MODEL]],
+    ['Android, no keychain item', 'android', null, P1, [NO_ID]],
+    ['iOS, no keychain item', 'ios', null, P1, [NO_ID]],
+  ])('%s', async (_name, os, identifier, hw, pieces) => {
+    onPhone(os, hw);
+    seedEarlierStart(os, identifier);
+    await startRoutine();
+    const moved = pieces.some((p) => p !== HAS_ID);
+    expect(wipes).toBe(moved ? 1 : 0);
+    expect(phone.secure(StorageKeys.AUTH_FAST_LOGIN_TOUCHID_TOKEN)).toBe(moved ? undefined : 'bound-token');
+    expect(firstLaunchSent()).toEqual([moved ? 'Y' : 'N']);
+    if (!moved) {
+      expect(logs()).toEqual([]);
+      expect(phone.keychain()).toBe(identifier);
+      return;
+    }
+    expect(trailOf(logs()[0])).toBe(CHECK + pieces.join('') + CLEAN + UPDATE[os] + APPLIED + LOGGED);
+    expect(inputOf(logs()[0])).toEqual({ 舊裝置註記值: identifier ?? '', 新裝置註記值: phone.keychain() });
+  });
+
+  it('counts an unreadable keychain as no item, and a failed write as not applied', async () => {
+    onPhone('android');
+    seedEarlierStart('android', 'UID-1;Pixel8;20240101000000');
+    phone.setPlain(StorageKeys.DEVICE_IDENTIFIER_APPLIED, 'Y');
+    phone.failNextKeychain('read');
+    phone.failNextKeychain('write');
+    await startRoutine();
+    expect(trailOf(logs()[0])).toBe(CHECK + NO_ID + CLEAN + UPDATE.android + LOGGED);
+    expect(inputOf(logs()[0])).toEqual({ 舊裝置註記值: '', 新裝置註記值: '' });
+    expect(isStartupDone()).toBe(true);
+  });
+});
+
+describe('upgrades from old versions', () => {
+  const A = '非首次啟動(非首次安裝)，且無裝置UDID暫存值，如有MOTP綁定需與中台同步UDID=>' + '1.2.5含以下版本升級到1.2.6含以上版本=>';
+  const WRITE = '未套用裝置註記=>寫入裝置註記值=>';
+
+  it.each<[string, string | undefined, string | undefined, string, string | undefined]>([
+    ['bound, never synced', 'true', undefined, 'MOTP已綁定=>與中台同步UDID=>', 'Y'],
+    ['bound, already synced', 'true', 'N', 'MOTP已綁定=>', 'N'],
+    ['not bound', 'false', undefined, '', undefined],
+  ])('from 1.2.5 or older, %s', async (_name, bound, sync, pieces, syncAfter) => {
+    onPhone('android');
+    phone.setPlain(StorageKeys.FIRST_LAUNCH, 'false');
+    if (bound) phone.setPlain('DEVICE_BINDED', bound);
+    if (sync) phone.setPlain(StorageKeys.AUTH_SYNC_UDID, sync);
+    await startRoutine();
+    expect(wipes).toBe(0);
+    expect(phone.plain(StorageKeys.AUTH_SYNC_UDID)).toBe(syncAfter);
+    expect(phone.plain(StorageKeys.DEVICE_IDENTIFIER_APPLIED)).toBe('Y');
+    expect(logs()).toHaveLength(1);
+    expect(logs()[0]).toMatchObject({ ErrorTag: 'DeviceDetection', ErrorDescription: '原版本為1.2.5含以下，升級至新版' });
+    // The id this start wrote, not a re-read racing that write.
+    expect(logs()[0]!.ErrorInputData).toBe(JSON.stringify({ 寫入UDID暫存值: 'UID-1' }));
+    expect(trailOf(logs()[0])).toBe(A + pieces + WRITE + APPLIED);
+    expect(firstLaunchSent()).toEqual(['N']);
+  });
+
+  it.each([
+    ['the keychain takes the identifier', false],
+    ['the keychain write fails', true],
+  ])('from 1.2.9 or older, %s', async (_name, fails) => {
+    onPhone('ios');
+    phone.setSetting('FIRST_LAUNCH', 'NO');
+    phone.setSecure(StorageKeys.DEVICE_ID, 'UID-1');
+    if (fails) phone.failNextKeychain('write');
+    await startRoutine();
+    expect(wipes).toBe(0);
+    expect(phone.plain(StorageKeys.DEVICE_IDENTIFIER_APPLIED)).toBe(fails ? undefined : 'Y');
+    expect(logs()[0]).toMatchObject({ ErrorTag: 'DeviceDetection', ErrorDescription: '1.2.9版(含以下)升級至1.3.0版(含以上)' });
+    expect(logs()[0]!.ErrorInputData).toBe(JSON.stringify({ 新裝置註記值: fails ? '' : phone.keychain() }));
+    expect(trailOf(logs()[0])).toBe(WRITE + (fails ? '' : APPLIED) + '1.2.9版(含以下)升級至1.3.0版(含以上)=>');
+  });
+});
+
+describe('app version record', () => {
+  it.each([
+    ['1.3.2', '1.3.3', true],
+    ['1.3.3', '1.3.3', false],
+  ])('stored %s, running %s', async (stored, running, upgraded) => {
+    onPhone('android', { ...P1, appVersion: running });
+    seedEarlierStart('android', 'UID-1;Pixel8;20240101000000');
+    phone.setPlain(StorageKeys.APP_VERSION, stored);
+    await startRoutine();
+    expect(phone.plain(StorageKeys.APP_VERSION)).toBe(running);
+    expect(logs()).toEqual(
+      upgraded
+        ? [expect.objectContaining({ ErrorTag: 'AppVersionUpgrade', ErrorDescription: 'APP版本升級', ErrorOutputData: '' })]
+        : [],
+    );
+    if (upgraded) expect(logs()[0]!.ErrorInputData).toBe('{"新版本":"1.3.3","舊版本":"1.3.2"}');
+  });
+});
+
+describe('after the version check', () => {
+  const parts = () =>
+    [1, 2, 3, 4, 5].map((n) => phone.secure(StorageKeys[`AUTH_RSA_KEY_PART_${n}` as 'AUTH_RSA_KEY_PART_1']));
+
+  beforeEach(() => {
+    onPhone('android');
+    seedEarlierStart('android', 'UID-1;Pixel8;20240101000000');
+  });
+
+  it('stores the certificate and the end-to-end flag, and marks start-up done', async () => {
+    await startRoutine();
+    expect(parts()).toEqual(certificateParts(launch().certificatePem));
+    expect(parts().join('')).toBe(launch().certificatePem.trim());
+    expect(phone.secure(StorageKeys.AUTH_ENABLE_E2EE)).toBe('Y');
+    expect(isStartupDone()).toBe(true);
+  });
+
+  it('keeps the stored certificate when RsaKey is absent, and takes "N" for an absent flag', async () => {
+    phone.setSecure(StorageKeys.AUTH_RSA_KEY_PART_1, 'old');
+    gw.script('CheckVersion', { body: { Status: { SOAStatus: '0', SOAMessage: '' }, Body: { ServerVersion: '1.3.3' } } });
+    await startRoutine();
+    expect(parts()).toEqual(['old', undefined, undefined, undefined, undefined]);
+    expect(phone.secure(StorageKeys.AUTH_ENABLE_E2EE)).toBe('N');
+    expect(isStartupDone()).toBe(true);
+  });
+
+  it.each([
+    ['a status other than "0"', () => (launch().status = '2003')],
+    ['a dropped connection', () => gw.script('CheckVersion', { dropConnection: true })],
+  ])('stops after %s: nothing stored, start-up not done', async (_name, arrange) => {
+    arrange();
+    phone.setSecure(StorageKeys.AUTH_ENABLE_E2EE, 'Y');
+    await startRoutine();
+    expect(parts()).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    expect(phone.secure(StorageKeys.AUTH_ENABLE_E2EE)).toBe('Y');
+    expect(isStartupDone()).toBe(false);
+  });
+
+  it('forces an upgrade to 1.3.10 from 1.3.9', async () => {
+    phone.upgradeTo('1.3.9');
+    launch().serverVersion = '1.3.10';
+    launch().isNeedUpdate = '1';
+    const alerts = captureAlerts();
+    await startRoutine();
+    expect(alerts.shown.map((a) => a.message)).toEqual(['請立即更新APP版本']);
+  });
+});

@@ -1,0 +1,23 @@
+/* eslint-disable import/no-duplicates */
+// Fails the type check when a browser stand-in lacks something its phone twin
+// exports, so the preview cannot drift from the app it stands in for.
+import type * as Alerts from './components/alerts';
+import type * as AlertsWeb from './components/alerts.web';
+import type * as Biometrics from './services/native/biometrics';
+import type * as BiometricsWeb from './services/native/biometrics.web';
+import type * as CipherEngine from './services/native/cipherEngine';
+import type * as CipherEngineWeb from './services/native/cipherEngine.web';
+import type * as Keychain from './services/native/keychain';
+import type * as KeychainWeb from './services/native/keychain.web';
+import type * as SecureStore from './services/native/secureStore';
+import type * as SecureStoreWeb from './services/native/secureStore.web';
+
+type Covers<Native, Web extends Native> = Web;
+
+export type WebParity = [
+  Covers<typeof Alerts, typeof AlertsWeb>,
+  Covers<typeof Biometrics, typeof BiometricsWeb>,
+  Covers<typeof CipherEngine, typeof CipherEngineWeb>,
+  Covers<typeof Keychain, typeof KeychainWeb>,
+  Covers<typeof SecureStore, typeof SecureStoreWeb>,
+];

@@ -1,0 +1,136 @@
+// Test doubles for the phone and its stores, over the in-memory mocks of the
+// store libraries, modelling what outlives an uninstall and a device move:
+// - iOS: the secure store and the keychain live in the keychain and survive an
+//   uninstall; the plain store and the app settings do not.
+// - Android: nothing survives an uninstall.
+// - Device move (backup restored on a new phone): the plain store and the iOS
+//   settings come back; the this-device-only keychain item never does; the secure
+//   store comes back on iOS (its default class migrates) but not on Android
+//   (its Keystore key stays on the old phone).
+import { Platform } from 'react-native';
+
+// React Native's settings store has no native module under Jest; this one keeps its items in memory.
+jest.mock('react-native/Libraries/Settings/Settings', () => {
+  const mockItems = new Map<string, unknown>();
+  return {
+    __esModule: true,
+    __items: mockItems,
+    default: {
+      get: (key: string) => mockItems.get(key),
+      set: (values: Record<string, unknown>) => {
+        for (const [k, v] of Object.entries(values)) mockItems.set(k, v);
+      },
+    },
+  };
+});
+
+export type OS = 'ios' | 'android';
+
+export interface Hardware {
+  uniqueId: string;
+  modelId: string;
+  appVersion?: string;
+  /** What iOS's unique-id synchronisation gives; the unique id when not given. */
+  syncedId?: string;
+}
+
+type MockFn = jest.Mock;
+
+// require, not jest.requireMock: the latter builds a second instance of a root mock,
+// with its own items, apart from the one the app's facades hold.
+/* eslint-disable @typescript-eslint/no-require-imports */
+
+const deviceInfo = () =>
+  require('react-native-device-info') as {
+    getUniqueId: MockFn;
+    syncUniqueId: MockFn;
+    getDeviceId: MockFn;
+    getVersion: MockFn;
+  };
+const plainItems = () =>
+  (require('@react-native-async-storage/async-storage') as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
+    .__INTERNAL_MOCK_STORAGE__;
+const secureItems = () => (require('expo-secure-store') as { __items: Map<string, string> }).__items;
+const keychainItems = () =>
+  (require('react-native-keychain') as { __items: Map<string, { username: string; password: string }> }).__items;
+
+const settingsItems = (require('react-native/Libraries/Settings/Settings') as { __items: Map<string, unknown> })
+  .__items;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+function clearPlain() {
+  const items = plainItems();
+  for (const key of Object.keys(items)) delete items[key];
+}
+
+function fitHardware(hw: Hardware) {
+  const info = deviceInfo();
+  info.getUniqueId.mockImplementation(async () => hw.uniqueId);
+  // iOS keeps its unique id in the keychain once synchronised.
+  info.syncUniqueId.mockImplementation(async () => hw.syncedId ?? hw.uniqueId);
+  info.getDeviceId.mockImplementation(() => hw.modelId);
+  info.getVersion.mockImplementation(() => hw.appVersion ?? '1.3.3');
+}
+
+let currentOS: OS = 'ios';
+
+export const phone = {
+  /** A new phone with empty stores, as before the first install. */
+  setUp(os: OS, hw: Hardware): void {
+    currentOS = os;
+    jest.replaceProperty(Platform, 'OS', os);
+    clearPlain();
+    secureItems().clear();
+    keychainItems().clear();
+    settingsItems.clear();
+    fitHardware(hw);
+  },
+
+  /** Uninstall and install again on the same phone; Android gives the new installation a new unique id. */
+  reinstall(hw: Hardware): void {
+    clearPlain();
+    settingsItems.clear();
+    if (currentOS === 'android') {
+      secureItems().clear();
+      keychainItems().clear();
+    }
+    fitHardware(hw);
+  },
+
+  /** Restore this phone's backup on another phone. */
+  moveTo(hw: Hardware): void {
+    keychainItems().clear();
+    if (currentOS === 'android') secureItems().clear();
+    fitHardware(hw);
+  },
+
+  /** The same installation, updated to another app version. */
+  upgradeTo(appVersion: string): void {
+    deviceInfo().getVersion.mockImplementation(() => appVersion);
+  },
+
+  plain: (key: string): string | undefined => plainItems()[key],
+  setPlain: (key: string, value: string): void => {
+    plainItems()[key] = value;
+  },
+  secure: (key: string): string | undefined => secureItems().get(key),
+  setSecure: (key: string, value: string): void => {
+    secureItems().set(key, value);
+  },
+  setting: (key: string): unknown => settingsItems.get(key),
+  setSetting: (key: string, value: string): void => {
+    settingsItems.set(key, value);
+  },
+  /** The keychain item's password text, or undefined. */
+  keychain: (): string | undefined => keychainItems().get('VEQ')?.password,
+  setKeychain: (password: string): void => {
+    keychainItems().set('VEQ', { username: 'DEVICE_IDENTIFIER', password });
+  },
+  /** The next keychain read or write fails, as before the first unlock after a reboot. */
+  failNextKeychain(call: 'read' | 'write'): void {
+    const keychainLib = require('react-native-keychain') as { getGenericPassword: MockFn; setGenericPassword: MockFn }; // eslint-disable-line @typescript-eslint/no-require-imports
+    (call === 'read' ? keychainLib.getGenericPassword : keychainLib.setGenericPassword).mockRejectedValueOnce(
+      new Error('keychain unavailable'),
+    );
+  },
+};
