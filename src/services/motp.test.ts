@@ -1,6 +1,6 @@
 import { startGateway, type GatewayHandle } from '../../tools/gateway/server';
 import { seedUser, type MotpSimState } from '../../tools/gateway/handlers/motp';
-import { StorageKeys } from '../constants/storageKeys';
+import { STORE_OF, StorageKeys, type SecureKey, type StorageKeyName } from '../constants/storageKeys';
 import { AppEventBus } from './events/AppEventBus';
 import {
   BIND_NEEDS_LOGIN,
@@ -14,8 +14,17 @@ import {
   verifyAssociationCode,
 } from './motp';
 import { morvikSim } from './native/morvik.sim';
+import { secureStore } from './native/secureStore';
 
-const items = (jest.requireMock('expo-secure-store') as { __items: Map<string, string> }).__items;
+const SECURE_KEYS = (Object.keys(STORE_OF) as StorageKeyName[])
+  .filter((name) => STORE_OF[name] === 'secure')
+  .map((name) => StorageKeys[name] as SecureKey);
+
+const items = {
+  set: (key: string, value: string) => secureStore.set(key as SecureKey, value),
+  delete: (key: string) => secureStore.remove(key as SecureKey),
+};
+
 
 const QCAU_ID = 'QC-7f3a91';
 const SESSION_ID = 'SESS-5c2e8b7d01';
@@ -30,15 +39,17 @@ beforeAll(async () => {
 });
 afterAll(() => gw.close());
 
-beforeEach(() => {
+beforeEach(async () => {
   gw.reset();
   morvikSim.reset();
-  items.clear();
-  items.set(StorageKeys.ENV_API_SERVER, gw.url);
-  items.set(StorageKeys.AUTH_QCAU_ID, QCAU_ID);
-  items.set(StorageKeys.AUTH_SESSION_ID, SESSION_ID);
-  items.set(StorageKeys.PUSH_NOTIFICATION_TOKEN, PUSH_TOKEN);
-  items.set(StorageKeys.DEVICE_ID, DEVICE_ID);
+  await Promise.all(SECURE_KEYS.map((key) => secureStore.remove(key)));
+  await Promise.all([
+    items.set(StorageKeys.ENV_API_SERVER, gw.url),
+    items.set(StorageKeys.AUTH_QCAU_ID, QCAU_ID),
+    items.set(StorageKeys.AUTH_SESSION_ID, SESSION_ID),
+    items.set(StorageKeys.PUSH_NOTIFICATION_TOKEN, PUSH_TOKEN),
+    items.set(StorageKeys.DEVICE_ID, DEVICE_ID),
+  ]);
 });
 
 const motpState = () => gw.state.motp as MotpSimState;
@@ -123,7 +134,7 @@ describe('bindDevice', () => {
   });
 
   it('asks for a login first when no session is stored, without touching the module or the gateway', async () => {
-    items.delete(StorageKeys.AUTH_SESSION_ID);
+    await items.delete(StorageKeys.AUTH_SESSION_ID);
     expect(await bindDevice(CODE)).toEqual({ result: false, statusCode: '', message: BIND_NEEDS_LOGIN, data: null });
     expect(morvikSim.state.calls).toEqual([]);
     expect(gw.received).toEqual([]);
@@ -148,7 +159,7 @@ describe('verifyAssociationCode', () => {
     ['an empty code', '', () => undefined],
     ['nobody logged in', CODE, () => items.delete(StorageKeys.AUTH_QCAU_ID)],
   ])('gives a plain false for %s, without a request', async (_label, code, arrange) => {
-    arrange();
+    await arrange();
     expect(await verifyAssociationCode(code)).toBe(false);
     expect(gw.received).toEqual([]);
   });
@@ -183,7 +194,7 @@ describe('checkUserDevice', () => {
     ['an empty code', '', () => undefined],
     ['nobody logged in', CODE, () => items.delete(StorageKeys.AUTH_QCAU_ID)],
   ])('gives a plain false for %s, without a request', async (_label, code, arrange) => {
-    arrange();
+    await arrange();
     expect(await checkUserDevice('BIND', code)).toBe(false);
     expect(gw.received).toEqual([]);
   });
@@ -206,7 +217,10 @@ describe('replaceAssociation', () => {
     try {
       const pending = replaceAssociation();
       // Let the request reach the gateway, which holds its reply back.
-      while (sent('MOTPReplaceAssociationApp').length === 0) await new Promise((resolve) => setImmediate(resolve));
+      for (let i = 0; i < 10000 && sent('MOTPReplaceAssociationApp').length === 0; i++) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      expect(sent('MOTPReplaceAssociationApp')).toHaveLength(1);
       let settled = false;
       void pending.then(() => (settled = true));
       await jest.advanceTimersByTimeAsync(59999);
@@ -216,17 +230,16 @@ describe('replaceAssociation', () => {
     } finally {
       jest.useRealTimers();
     }
-    expect(sent('MOTPReplaceAssociationApp')).toHaveLength(1);
   });
 
-  it.each<[string, () => void]>([
+  it.each<[string, () => unknown]>([
     ['a refusal', () => undefined],
     ['a broken connection', () => gw.script('MOTPReplaceAssociationApp', { dropConnection: true })],
     ['a reply that does not decipher', () => gw.script('MOTPReplaceAssociationApp', { rawBody: 'GARBAGE' })],
     ['success without a code', () => gw.script('MOTPReplaceAssociationApp', { body: { Status: { SOAStatus: '0' }, Body: {} } })],
     ['nobody logged in', () => items.delete(StorageKeys.AUTH_QCAU_ID)],
   ])('gives the empty text after %s', async (_label, arrange) => {
-    arrange();
+    await arrange();
     expect(await replaceAssociation()).toBe('');
   });
 });
@@ -247,15 +260,15 @@ describe('motpCancel', () => {
     ['only gesture bound', { [G]: 'true' }, 'tok-gesture'],
     ['no flag on', { [F]: 'yes', [T]: 'TRUE' }, 'tok-gesture'],
   ])('with %s sends that token and cancels', async (_label, flags, token) => {
-    for (const [key, value] of Object.entries({ ...tokens, ...flags })) items.set(key, value);
+    for (const [key, value] of Object.entries({ ...tokens, ...flags })) await items.set(key, value);
     expect(await motpCancel()).toEqual({ result: true, statusCode: '0', message: null, data: null });
     expect(sent('MotpCancel').map((r) => r.body)).toEqual([{ QcTokenID: token, Flag: 'C' }]);
   });
 
   it('works for a user who is not logged in', async () => {
-    items.delete(StorageKeys.AUTH_QCAU_ID);
-    items.delete(StorageKeys.AUTH_SESSION_ID);
-    items.set(StorageKeys.AUTH_FAST_LOGIN_GESTURE_TOKEN, 'tok-gesture');
+    await items.delete(StorageKeys.AUTH_QCAU_ID);
+    await items.delete(StorageKeys.AUTH_SESSION_ID);
+    await items.set(StorageKeys.AUTH_FAST_LOGIN_GESTURE_TOKEN, 'tok-gesture');
     expect(await motpCancel()).toMatchObject({ result: true });
   });
 
@@ -263,7 +276,7 @@ describe('motpCancel', () => {
     ['no token stored at all', {}],
     ['face bound but its token gone', { [F]: 'true', [StorageKeys.AUTH_FAST_LOGIN_GESTURE_TOKEN]: 'tok-gesture' }],
   ])('with %s sends nothing and asks the page to unlock', async (_label, stored) => {
-    for (const [key, value] of Object.entries(stored)) items.set(key, value);
+    for (const [key, value] of Object.entries(stored)) await items.set(key, value);
     const unlock = jest.fn();
     const sub = AppEventBus.addListener('UnlockScreenFromApp', unlock);
     try {
@@ -284,7 +297,7 @@ describe('motpCancel', () => {
       { result: false, statusCode: 99999, message: '連線錯誤，請重新嘗試！', data: null },
     ],
   ])('maps %s by the top-level status', async (_label, reply, expected) => {
-    items.set(StorageKeys.AUTH_FAST_LOGIN_GESTURE_TOKEN, 'tok-gesture');
+    await items.set(StorageKeys.AUTH_FAST_LOGIN_GESTURE_TOKEN, 'tok-gesture');
     gw.script('MotpCancel', { body: reply });
     expect(await motpCancel()).toEqual(expected);
   });
@@ -304,7 +317,7 @@ describe('checkMotpState', () => {
   });
 
   it('gives a plain false when nobody is logged in, without a request', async () => {
-    items.delete(StorageKeys.AUTH_QCAU_ID);
+    await items.delete(StorageKeys.AUTH_QCAU_ID);
     expect(await checkMotpState()).toBe(false);
     expect(gw.received).toEqual([]);
   });
@@ -320,7 +333,7 @@ describe('registerMotpPushToken', () => {
     ['the stored token', PUSH_TOKEN, PUSH_TOKEN],
     ['null when none is stored', null, null],
   ])('hands the module %s', async (_label, stored, expected) => {
-    if (stored === null) items.delete(StorageKeys.PUSH_NOTIFICATION_TOKEN);
+    if (stored === null) await items.delete(StorageKeys.PUSH_NOTIFICATION_TOKEN);
     await registerMotpPushToken();
     expect(morvikSim.callsOf('sendTokenToServer')).toEqual([['dev', expected]]);
   });

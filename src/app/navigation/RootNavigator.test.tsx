@@ -1,25 +1,27 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
+import { StyleSheet } from 'react-native';
 
+import { Colors } from '../../constants/colors';
 import { StorageKeys } from '../../constants/storageKeys';
 import { AppEventBus, type AppEventName } from '../../services/events/AppEventBus';
 import { navigateTo, navigationRef, pushTo, resetPendingNavigation, showTab } from './navigateTo';
 import { addNavigationListeners } from './navigationListeners';
 import { RootNavigator } from './RootNavigator';
 
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the root mock, as the facade holds it
+const secureItems = (require('expo-secure-store') as { __items: Map<string, string> }).__items;
 
 type RouteLike = { name: string; params?: object; state?: { index?: number; routes: RouteLike[] } };
 
 function rootRoutes(): string[] {
-  return navigationRef.getRootState().routes.map((r) => r.name);
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 }
 function tabBar(): { index?: number; routes: RouteLike[] } {
-  return (navigationRef.getRootState().routes[0] as RouteLike).state!;
+  return (navigationRef.getRootState()?.routes[0] as RouteLike | undefined)?.state ?? { routes: [] };
 }
 function focusedTab(): string {
   const tabs = tabBar();
-  return tabs.routes[tabs.index ?? 0]!.name;
+  return tabs.routes[tabs.index ?? 0]?.name ?? '';
 }
 function stackOf(tab: string): string[] {
   return tabBar()
@@ -69,10 +71,14 @@ describe('the tree at start', () => {
     expect(screen.getByTestId('placeholder.More', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it('labels the five tabs', async () => {
+  it('labels the five tabs in bold 14 pt, one colour, never scaled', async () => {
     await renderApp();
     for (const label of ['首頁', '臺幣明細', '臺幣轉帳', '行動認證', '更多']) {
-      expect(screen.getByText(label)).toBeTruthy();
+      const text = screen.getByText(label);
+      expect(StyleSheet.flatten(text.props.style)).toEqual(
+        expect.objectContaining({ color: Colors.inactiveTabBarTextColor, fontSize: 14, fontWeight: 'bold' }),
+      );
+      expect(text.props.allowFontScaling).toBe(false);
     }
   });
 });
@@ -89,6 +95,14 @@ describe('navigation events', () => {
     await renderApp();
     await settle(() => (AppEventBus.emit as (name: AppEventName, value?: unknown) => void)(event, payload));
     expect(current()).toEqual({ name: route, params });
+  });
+
+  it('hears nothing once its listeners are removed', async () => {
+    await renderApp();
+    removeListeners();
+    await settle(() => AppEventBus.emit('openQRPay'));
+    expect(rootRoutes()).toEqual(['Home']);
+    removeListeners = () => undefined;
   });
 
   it('switchToMainScreen closes what the Home stack holds above Main and what is above the tab bar', async () => {

@@ -31,7 +31,7 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, background: Colors.white, card: Colors.white },
 };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own route props
+// Screens take their own route props.
 function screenFor(name: string): ComponentType<any> {
   if (name === 'MotpBlank') return MotpBlank;
   return (SCREENS as Record<string, ComponentType<object> | undefined>)[name] ?? Placeholder;

@@ -71,7 +71,8 @@ type Action = { type: string; payload?: object; source?: string };
 // Aimed at the root stack itself: dispatched plainly, an action starts at the
 // focused stack and bubbles up, so `Home` would hit the Home tab first.
 function dispatchToRoot(action: Action): void {
-  navigationRef.dispatch({ ...action, target: navigationRef.getRootState().key });
+  const root = navigationRef.getRootState();
+  navigationRef.dispatch(root ? { ...action, target: root.key } : action);
 }
 
 /**

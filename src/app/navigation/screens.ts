@@ -7,5 +7,5 @@ import type { AppRouteName } from './routes';
  * placeholder, which names the route and shows its parameters. `Home` (the
  * tab bar) and `MotpBlank` are drawn by the navigator itself.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own route props
+// Screens take their own route props.
 export const SCREENS: Partial<Record<Exclude<AppRouteName, 'Home' | 'MotpBlank'>, ComponentType<any>>> = {};

@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 import { Alert, type AlertButton } from 'react-native';
 
 import { errorLogState } from '../../../tools/gateway/handlers/errorLog';
@@ -18,7 +16,14 @@ jest.mock('./navigateTo', () => ({ navigateTo: jest.fn(), pushTo: jest.fn(), sho
 type LocalAuthMock = { __set(answers: Record<string, unknown>): void; __reset(): void };
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the scripted sensor under __mocks__
 const sensor = require('expo-local-authentication') as LocalAuthMock;
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+/* eslint-disable @typescript-eslint/no-require-imports -- the root mocks, as the facades hold them */
+const AsyncStorage = require('@react-native-async-storage/async-storage') as {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  clear(): Promise<void>;
+};
+const secureItems = (require('expo-secure-store') as { __items: Map<string, string> }).__items;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const USER = 'A123456789';
 const WEB_PATH = 'QS/QS10006/Index';

@@ -69,8 +69,8 @@ describe('MotpSdk in a production build without the module', () => {
   it('reports itself unusable and gives failure values, never the twin', async () => {
     await jest.isolateModulesAsync(async () => {
       asProduction();
-      const { MotpSdk: ProdSdk } = await import('./morvik');
-      const { morvikSim: twin } = await import('./morvik.sim');
+      const { MotpSdk: ProdSdk } = jest.requireActual<typeof import('./morvik')>('./morvik');
+      const { morvikSim: twin } = jest.requireActual<typeof import('./morvik.sim')>('./morvik.sim');
       twin.setTasks(tasks);
       const rooted = jest.fn();
 
@@ -96,10 +96,10 @@ describe('MotpSdk with the native module present', () => {
     await jest.isolateModulesAsync(async () => {
       asProduction();
       const native = fakeNative();
-      const { NativeModules } = await import('react-native');
+      const { NativeModules } = jest.requireActual<typeof import('react-native')>('react-native');
       NativeModules.RNMorvik = native;
       try {
-        const { MotpSdk: NativeSdk } = await import('./morvik');
+        const { MotpSdk: NativeSdk } = jest.requireActual<typeof import('./morvik')>('./morvik');
         expect(NativeSdk.mode()).toBe('native');
         expect(await NativeSdk.associate('A1B2C3')).toEqual({ ok: true, value: 'SUCCESS' });
         expect(await NativeSdk.signTask('T9')).toEqual({ ok: true, value: 1 });

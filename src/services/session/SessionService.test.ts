@@ -266,7 +266,10 @@ describe('transport failures', () => {
     gw.script('APPNativeLogin', { delayMs: 40_000 });
     let settled: unknown;
     const pending = LoginService.login(USER.id, USER.alias, USER.password, '0', 'N').then((r) => (settled = r));
-    while (sent('APPNativeLogin').length === 0) await new Promise((resolve) => realSetImmediate(resolve));
+    for (let turn = 0; sent('APPNativeLogin').length === 0; turn += 1) {
+      if (turn > 10_000) throw new Error('the login never reached the gateway');
+      await new Promise((resolve) => realSetImmediate(resolve));
+    }
 
     await jest.advanceTimersByTimeAsync(29_900);
     expect(settled).toBeUndefined();
