@@ -98,11 +98,11 @@ describe('production build guard', () => {
   });
 
   it('never names a key value in the refusal', () => {
-    const leaky = { ...PRODUCTION, API_SERVER: 'http://gw.bank.example', ENCRYPT_KEY_AES: devEnv.ENCRYPT_KEY_AES!, ENCRYPT_KEY_3DES: 'short' };
+    const leaky: Record<string, string> = { ...PRODUCTION, API_SERVER: 'http://gw.bank.example', ENCRYPT_KEY_AES: devEnv.ENCRYPT_KEY_AES! };
     const text = refusal(leaky) ?? '';
-    expect(text).not.toBe('');
-    for (const value of [leaky.ENCRYPT_KEY_AES, leaky.ENCRYPT_KEY_3DES, leaky.ENCRYPT_IV_SUFFIX, leaky.API_SERVER]) {
-      expect(text).not.toContain(value);
+    expect(text).toContain('ENCRYPT_KEY_AES holds a development value');
+    for (const key of ['ENCRYPT_KEY_AES', 'ENCRYPT_KEY_3DES', 'ENCRYPT_IV_SUFFIX', 'API_SERVER']) {
+      expect(text).not.toContain(leaky[key]!);
     }
   });
 

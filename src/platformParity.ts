@@ -9,6 +9,8 @@ import type * as CipherEngine from './services/native/cipherEngine';
 import type * as CipherEngineWeb from './services/native/cipherEngine.web';
 import type * as Keychain from './services/native/keychain';
 import type * as KeychainWeb from './services/native/keychain.web';
+import type * as Notifications from './services/native/notifications';
+import type * as NotificationsWeb from './services/native/notifications.web';
 import type * as SecureStore from './services/native/secureStore';
 import type * as SecureStoreWeb from './services/native/secureStore.web';
 
@@ -19,5 +21,6 @@ export type WebParity = [
   Covers<typeof Biometrics, typeof BiometricsWeb>,
   Covers<typeof CipherEngine, typeof CipherEngineWeb>,
   Covers<typeof Keychain, typeof KeychainWeb>,
+  Covers<typeof Notifications, typeof NotificationsWeb>,
   Covers<typeof SecureStore, typeof SecureStoreWeb>,
 ];

@@ -1,24 +1,43 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startGateway, type GatewayHandle } from '../../tools/gateway/server';
 import { AppText, AppTextInput } from '../components/AppText';
 import { StorageKeys } from '../constants/storageKeys';
+import { AppEventBus } from '../services/events/AppEventBus';
 import { phone } from '../testing/deviceStores';
 import { AppRoot, LAUNCH_COVER_MS } from './AppRoot';
-import { isStartupDone } from './startup/startupState';
+import { navigationRef } from './navigation';
+import { resetPendingNavigation } from './navigation/navigateTo';
+import { isStartupDone, resetStartupState } from './startup/startupState';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the root mocks, as the facades hold them */
+const push = require('expo-notifications') as {
+  __setLaunchResponse(id: string | null, data?: object): void;
+  __open(id: string, data?: object): void;
+  __reset(): void;
+};
+const secureStoreLib = require('expo-secure-store') as { deleteItemAsync: jest.Mock };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 let gw: GatewayHandle;
 beforeAll(async () => {
   gw = await startGateway({ port: 0 });
 });
 afterAll(() => gw.close());
+beforeEach(() => {
+  gw.reset();
+  push.__reset();
+  resetStartupState();
+  resetPendingNavigation();
+  AppEventBus.removeAllListeners();
+});
 afterEach(() => {
   jest.clearAllTimers();
   jest.useRealTimers();
 });
 
-it('starts logged out behind the launch cover, runs the start routine, then shows home', async () => {
-  jest.useFakeTimers();
+/** An ordinary start of an installed app on the same Android phone, left logged in by the last run. */
+function installedAndroidPhone() {
   phone.setUp('android', { uniqueId: 'UID-1', modelId: 'Pixel8' });
   phone.setSecure(StorageKeys.ENV_API_SERVER, gw.url);
   phone.setPlain(StorageKeys.FIRST_LAUNCH, 'false');
@@ -26,18 +45,63 @@ it('starts logged out behind the launch cover, runs the start routine, then show
   phone.setPlain(StorageKeys.DEVICE_IDENTIFIER_APPLIED, 'Y');
   phone.setKeychain('UID-1;Pixel8;20240101000000');
   phone.setSecure(StorageKeys.AUTH_QCAU_ID, 'QC-1');
+}
+
+function rootRoutes(): { name: string; params?: object }[] {
+  return navigationRef.getRootState()?.routes.map((r) => ({ name: r.name, params: r.params })) ?? [];
+}
+
+it('starts logged out behind the launch cover, then shows the five-tab shell', async () => {
+  jest.useFakeTimers();
+  installedAndroidPhone();
 
   await render(<AppRoot />);
   expect(screen.getByTestId('app.launchCover')).toBeTruthy();
   expect(phone.secure(StorageKeys.AUTH_QCAU_ID)).toBeUndefined();
 
   await act(() => jest.advanceTimersByTime(LAUNCH_COVER_MS - 1));
-  expect(screen.queryByTestId('app.home')).toBeNull();
+  expect(screen.getByTestId('app.launchCover')).toBeTruthy();
   await act(() => jest.advanceTimersByTime(1));
-  expect(screen.getByTestId('app.home')).toBeTruthy();
+  expect(screen.queryByTestId('app.launchCover')).toBeNull();
+
+  const tabs: [string, string][] = [
+    ['Home', '首頁'],
+    ['Web', '臺幣明細'],
+    ['TwdTransfer', '臺幣轉帳'],
+    ['Motp', '行動認證'],
+    ['More', '更多'],
+  ];
+  for (const [tab, label] of tabs) {
+    // Screens that Main opens over the tab bar at a first start may hide it from touch, not from the tree.
+    const button = screen.getByTestId(`tab.${tab}`, { includeHiddenElements: true });
+    expect(within(button).getByText(label, { includeHiddenElements: true })).toBeTruthy();
+  }
+  expect(rootRoutes()[0]?.name).toBe('Home');
+  expect(phone.plain(StorageKeys.MOTP_AUTHED)).toBe('false');
 
   await waitFor(() => expect(isStartupDone()).toBe(true));
-  expect(gw.received.map((r) => r.opName)).toEqual(['CheckVersion']);
+  await waitFor(() => expect(gw.received.filter((r) => r.body?.ErrorTag === 'RegToken')).toHaveLength(1));
+  expect(gw.received.filter((r) => r.opName === 'CheckVersion')).toHaveLength(1);
+});
+
+it('opens MotpAuth once for the notification that launched the app, though the last run left its login mark', async () => {
+  installedAndroidPhone();
+  // The constructor's delete of the login mark has not finished when the notification is routed.
+  secureStoreLib.deleteItemAsync.mockImplementation(async (key: string) => {
+    if (key === StorageKeys.AUTH_QCAU_ID) await new Promise(() => undefined);
+  });
+  const data = { messageFrom: 'VEQ', motpTaskId: 'T-42' };
+  push.__setLaunchResponse('launch-1', data);
+  try {
+    await render(<AppRoot />);
+    // Android reports the same tap once more through the tap listener.
+    await act(async () => push.__open('launch-1', data));
+    await waitFor(() => expect(rootRoutes().filter((r) => r.name === 'MotpAuth')).toEqual([{ name: 'MotpAuth', params: { taskId: 'T-42' } }]));
+  } finally {
+    secureStoreLib.deleteItemAsync.mockImplementation(async (key: string) => {
+      (require('expo-secure-store') as { __items: Map<string, string> }).__items.delete(key); // eslint-disable-line @typescript-eslint/no-require-imports
+    });
+  }
 });
 
 it('keeps every text at its own size whatever the system setting', async () => {

@@ -1,45 +1,62 @@
 import { Component } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, SafeAreaView, type Metrics } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/alerts';
-import { AppText } from '../components/AppText';
 import { Colors } from '../constants/colors';
 import { StorageKeys } from '../constants/storageKeys';
 import { secureStore } from '../services/native/secureStore';
+import { PushHandlers, PushNotificationService } from '../services/push';
+import { TimeoutToastHost } from './countdown';
+import { AppLifecycle, LaunchScreen } from './lifecycle';
+import { RootNavigator, navigateTo } from './navigation';
 import { startRoutine } from './startup/startRoutine';
 
-export const LAUNCH_COVER_MS = 2000;
+export { LAUNCH_COVER_MS } from './lifecycle';
 
 interface AppRootState {
   showLaunchCover: boolean;
 }
 
-/** The push service of the app; created here once it exists. */
-type PushNotificationService = object;
+// The outer safe-area view already keeps clear of the notch and the home bar, so
+// the navigator and the toast inside it must not add the insets a second time.
+function insideSafeArea(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
+}
 
 export class AppRoot extends Component<object, AppRootState> {
-  pushNotificationService: PushNotificationService | null;
+  readonly pushNotificationService: PushNotificationService;
+  private readonly pushHandlers: PushHandlers;
+  private readonly lifecycle: AppLifecycle;
   private mounted = false;
-  private coverTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(props: object) {
     super(props);
     this.state = { showLaunchCover: false };
     // Font scaling is off through AppText / AppTextInput, which every screen uses.
-    this.pushNotificationService = null;
+    this.pushHandlers = new PushHandlers((taskId) => navigateTo('MotpAuth', { taskId }));
+    this.pushNotificationService = new PushNotificationService(this.pushHandlers);
     // Its presence marks a logged-in user: every cold start begins logged out.
     void secureStore.remove(StorageKeys.AUTH_QCAU_ID);
+    this.lifecycle = new AppLifecycle({
+      setLaunchCover: (on) => this.setLaunchCover(on),
+      routeLaunchNotification: () => void this.pushNotificationService.routeLaunchNotification(),
+    });
     void startRoutine({ showLaunchCover: () => this.setLaunchCover(true) });
   }
 
   override componentDidMount() {
     this.mounted = true;
-    this.coverTimer = setTimeout(() => this.setLaunchCover(false), LAUNCH_COVER_MS);
+    void this.lifecycle.mount();
   }
 
   override componentWillUnmount() {
     this.mounted = false;
-    clearTimeout(this.coverTimer);
+    this.lifecycle.unmount();
+    this.pushNotificationService.dispose();
+    this.pushHandlers.dispose();
   }
 
   private setLaunchCover(on: boolean) {
@@ -51,25 +68,23 @@ export class AppRoot extends Component<object, AppRootState> {
 
   override render() {
     return (
-      <View style={styles.fill} testID="app.root">
-        {this.state.showLaunchCover ? (
-          <View style={[styles.fill, styles.cover]} testID="app.launchCover">
-            <AppText style={styles.coverText}>澄岫行動銀行</AppText>
-          </View>
-        ) : (
-          <View style={[styles.fill, styles.home]} testID="app.home">
-            <AppText>澄岫行動銀行</AppText>
-          </View>
-        )}
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <SafeAreaView style={styles.container} testID="app.root">
+            <SafeAreaProvider initialMetrics={insideSafeArea()}>
+              <RootNavigator />
+              {this.state.showLaunchCover ? <LaunchScreen /> : null}
+              <TimeoutToastHost />
+            </SafeAreaProvider>
+          </SafeAreaView>
+        </SafeAreaProvider>
         <AlertHost />
-      </View>
+      </GestureHandlerRootView>
     );
   }
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  cover: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.orvaneRed },
-  coverText: { color: Colors.white, fontSize: 28, fontWeight: 'bold' },
-  home: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
+  container: { flex: 1, backgroundColor: Colors.white },
 });

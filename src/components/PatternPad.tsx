@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Svg, { Circle, Polyline } from 'react-native-svg';
 
 import { Colors } from '../constants/colors';
-import { padLayout, patternText, trackTouch } from './patternGeometry';
+import { padLayout, patternText, trackTouch, type PadLayout } from './patternGeometry';
 
 /** How the drawn figure is coloured: the right colour is the brand red, the others grey. */
 export type PadStatus = 'normal' | 'right' | 'wrong';
@@ -30,72 +30,87 @@ const STATUS_COLOURS: Record<PadStatus, string> = { normal: GREY, right: Colors.
 
 type Finger = { x: number; y: number } | null;
 
+type Handlers = Pick<PatternPadProps, 'onStart' | 'onEnd' | 'onReset'>;
+
+/**
+ * One drawing's bookkeeping, outside React state so that the gesture's
+ * callbacks always see the latest path and a fast drawing loses no point.
+ */
+class Drawing {
+  path: readonly number[] = [];
+  private active = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private handlers: Handlers = { onEnd: () => undefined };
+
+  constructor(private readonly show: (path: readonly number[], finger: Finger) => void) {}
+
+  begin(layout: PadLayout, x: number, y: number): void {
+    this.cancelReset();
+    this.active = true;
+    this.handlers.onStart?.();
+    this.path = trackTouch(layout, [], x, y);
+    this.show(this.path, { x, y });
+  }
+
+  move(layout: PadLayout, x: number, y: number): void {
+    if (!this.active) return;
+    this.path = trackTouch(layout, this.path, x, y);
+    this.show(this.path, { x, y });
+  }
+
+  finish(): void {
+    if (!this.active) return;
+    this.active = false;
+    this.show(this.path, null);
+    if (this.path.length === 0) return;
+    // The figure stays for one interval, then the pad is ready for the next drawing.
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.path = [];
+      this.show([], null);
+      this.handlers.onReset?.();
+    }, RESET_INTERVAL_MS);
+    this.handlers.onEnd(patternText(this.path));
+  }
+
+  /** The props' latest callbacks. */
+  listen(handlers: Handlers): void {
+    this.handlers = handlers;
+  }
+
+  cancelReset(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
 /** The pattern-lock pad of nine points. */
 export function PatternPad({ onStart, onEnd, onReset, status = 'normal', size, testID = 'patternPad' }: PatternPadProps) {
   const window = useWindowDimensions();
   const side = size ?? Math.min(window.width, window.height);
   const layout = useMemo(() => padLayout(side), [side]);
 
-  const [path, setPath] = useState<readonly number[]>([]);
-  const [finger, setFinger] = useState<Finger>(null);
-  // Gesture callbacks read these, not the render's copies, so a fast drawing loses no point.
-  const pathRef = useRef<readonly number[]>([]);
-  const drawing = useRef(false);
-  const resetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const handlers = useRef({ onStart, onEnd, onReset });
-  handlers.current = { onStart, onEnd, onReset };
+  const [{ path, finger }, setFigure] = useState<{ path: readonly number[]; finger: Finger }>({ path: [], finger: null });
+  const [drawing] = useState(() => new Drawing((nextPath, nextFinger) => setFigure({ path: nextPath, finger: nextFinger })));
 
-  useEffect(
-    () => () => {
-      if (resetTimer.current) clearTimeout(resetTimer.current);
-    },
-    [],
+  useEffect(() => {
+    drawing.listen({ onStart, onEnd, onReset });
+  }, [drawing, onStart, onEnd, onReset]);
+  useEffect(() => () => drawing.cancelReset(), [drawing]);
+
+  const gesture = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .minDistance(0)
+        .maxPointers(1)
+        .shouldCancelWhenOutside(false)
+        .withTestId(`${testID}.gesture`)
+        .onBegin((e) => drawing.begin(layout, e.x, e.y))
+        .onUpdate((e) => drawing.move(layout, e.x, e.y))
+        .onFinalize(() => drawing.finish()),
+    [drawing, layout, testID],
   );
-
-  const gesture = useMemo(() => {
-    const show = (next: readonly number[]) => {
-      if (next !== pathRef.current) {
-        pathRef.current = next;
-        setPath(next);
-      }
-    };
-    const clear = () => {
-      resetTimer.current = null;
-      pathRef.current = [];
-      setPath([]);
-      handlers.current.onReset?.();
-    };
-    return Gesture.Pan()
-      .runOnJS(true)
-      .minDistance(0)
-      .maxPointers(1)
-      .shouldCancelWhenOutside(false)
-      .withTestId(`${testID}.gesture`)
-      .onBegin((e) => {
-        if (resetTimer.current) clearTimeout(resetTimer.current);
-        resetTimer.current = null;
-        drawing.current = true;
-        pathRef.current = [];
-        handlers.current.onStart?.();
-        show(trackTouch(layout, [], e.x, e.y));
-        setFinger({ x: e.x, y: e.y });
-      })
-      .onUpdate((e) => {
-        if (!drawing.current) return;
-        show(trackTouch(layout, pathRef.current, e.x, e.y));
-        setFinger({ x: e.x, y: e.y });
-      })
-      .onFinalize(() => {
-        if (!drawing.current) return;
-        drawing.current = false;
-        setFinger(null);
-        const drawn = pathRef.current;
-        if (drawn.length === 0) return;
-        // The figure stays for one interval, then the pad is ready for the next drawing.
-        resetTimer.current = setTimeout(clear, RESET_INTERVAL_MS);
-        handlers.current.onEnd(patternText(drawn));
-      });
-  }, [layout, testID]);
 
   const colour = STATUS_COLOURS[status];
   const line = path.map((i) => layout.points[i]!).map((p) => `${p.x},${p.y}`);

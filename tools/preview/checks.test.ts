@@ -13,6 +13,12 @@ const header = {
   Version: '1.3.3',
   Session_id: null,
 };
+/** The same record with one field moved to the end. */
+function moved<T extends object>(record: T, key: keyof T): T {
+  const { [key]: value, ...rest } = record;
+  return { ...rest, [key]: value } as T;
+}
+
 const body = { IsAgree: '1', tokenID: '', AppName: 'OrvaneVEQ', AppID: 'tw.orvane.veq.dev', UsrID: 'VEQ', FirstLaunch: 'Y' };
 
 describe('the first version check as the smoke test judges it', () => {
@@ -21,7 +27,7 @@ describe('the first version check as the smoke test judges it', () => {
   });
 
   it.each([
-    ['header order', { header: { Model: 'x', Mobile_IP: '0.0.0.0', ...header } }, 'Header fields are [Model, Mobile_IP'],
+    ['header order', { header: moved(header, 'Mobile_IP') }, 'Header fields are [Model, OSVer, Platform, TX_SN, TX_id, UDID, VID, Version, Session_id, Mobile_IP]'],
     ['a session id on a cold start', { header: { ...header, Session_id: 'S1' } }, 'Header.Session_id is "S1", expected null'],
     ['a missing body field', { body: { ...body, UsrID: undefined } }, 'Body.UsrID is undefined, expected "VEQ"'],
     ['not a first launch', { body: { ...body, FirstLaunch: 'N' } }, 'Body.FirstLaunch is "N", expected "Y"'],

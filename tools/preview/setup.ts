@@ -16,7 +16,7 @@ export const CONFIG_KEYS: readonly string[] = [...TEXT_KEYS, ...LIST_KEYS, ...NU
 export type ConfigEnv = Record<string, string>;
 
 /** The development values, each overridden by the same name in `env`. */
-export function previewConfig(env: NodeJS.ProcessEnv = process.env): ConfigEnv {
+export function previewConfig(env: Record<string, string | undefined> = process.env): ConfigEnv {
   const config: ConfigEnv = { ...readDevEnv() };
   for (const key of CONFIG_KEYS) {
     const value = env[key];

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import { findChromium, launchChromium, type Browser } from './browser';
 import { checkVersionProblems } from './checks';
@@ -37,9 +37,8 @@ async function waitFor<T>(what: string, timeoutMs: number, probe: () => T | unde
   }
 }
 
-async function visibleText(page: Page, text: string): Promise<boolean> {
-  return page
-    .getByText(text, { exact: true })
+async function visible(locator: Locator): Promise<boolean> {
+  return locator
     .first()
     .isVisible()
     .catch(() => false);
@@ -83,20 +82,26 @@ async function run(): Promise<void> {
     if (problems.length > 0) throw new SmokeFailure(`malformed CheckVersion:\n- ${problems.join('\n- ')}`);
     log('CheckVersion well formed');
 
+    // The alert's card, not the home screen behind it, must carry title, text and button.
+    const alert = page.getByRole('alert').filter({ hasText: DEVICE_CHANGED });
     try {
-      await page.getByText(DEVICE_CHANGED, { exact: true }).first().waitFor({ state: 'visible', timeout: ALERT_WAIT_MS });
+      await alert.waitFor({ state: 'visible', timeout: ALERT_WAIT_MS });
     } catch {
       await page.screenshot({ path: SCREENSHOT }).catch(() => undefined);
       throw new SmokeFailure(`the device-change alert did not show within ${ALERT_WAIT_MS / 1000} s (screenshot ${SCREENSHOT})`);
     }
     const title = preview.config.ALERT_TITLE ?? '';
-    if (!(await visibleText(page, title))) throw new SmokeFailure(`the device-change alert lacks its title "${title}"`);
+    if (!(await visible(alert.getByText(title, { exact: true })))) {
+      throw new SmokeFailure(`the device-change alert lacks its title "${title}"`);
+    }
+    const buttons = await alert.getByRole('button').allInnerTexts();
+    if (buttons.join('|') !== '確定') throw new SmokeFailure(`the device-change alert has the buttons [${buttons.join(', ')}], expected [確定]`);
     await page.screenshot({ path: SCREENSHOT });
     log(`alert shown; screenshot ${SCREENSHOT}`);
 
     // Its one button closes it.
-    await page.getByRole('button', { name: '確定', exact: true }).click({ timeout: 5_000 });
-    await page.getByText(DEVICE_CHANGED, { exact: true }).first().waitFor({ state: 'hidden', timeout: 5_000 });
+    await alert.getByRole('button', { name: '確定', exact: true }).click({ timeout: 5_000 });
+    await alert.waitFor({ state: 'hidden', timeout: 5_000 });
     log(`alert closed; the simulator received ${gateway.received.map((r) => r.opName).join(', ')}`);
 
     if (pageErrors.length > 0) throw new SmokeFailure(`page errors:\n${pageErrors.join('\n')}`);

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Colors } from '../../constants/colors';
 import { StorageKeys } from '../../constants/storageKeys';
 import { AppEventBus, type AppEventName } from '../../services/events/AppEventBus';
+import { agreeFirstLaunchNotice } from '../../testing/homeScreen';
 import { navigateTo, navigationRef, pushTo, resetPendingNavigation, showTab } from './navigateTo';
 import { addNavigationListeners } from './navigationListeners';
 import { RootNavigator } from './RootNavigator';
@@ -55,6 +56,7 @@ beforeEach(() => {
   secureItems.clear();
   AppEventBus.removeAllListeners();
   resetPendingNavigation();
+  agreeFirstLaunchNotice();
   removeListeners = addNavigationListeners();
 });
 afterEach(() => removeListeners());

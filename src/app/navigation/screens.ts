@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { Main } from '../../screens/home/Main';
+import { Login } from '../../screens/login/Login';
 import type { AppRouteName } from './routes';
 
 /**
@@ -8,4 +10,7 @@ import type { AppRouteName } from './routes';
  * tab bar) and `MotpBlank` are drawn by the navigator itself.
  */
 // Screens take their own route props.
-export const SCREENS: Partial<Record<Exclude<AppRouteName, 'Home' | 'MotpBlank'>, ComponentType<any>>> = {};
+export const SCREENS: Partial<Record<Exclude<AppRouteName, 'Home' | 'MotpBlank'>, ComponentType<any>>> = {
+  Main,
+  Login,
+};

@@ -4,8 +4,12 @@
 const HEX_DIGITS = '0123456789ABCDEF';
 const CHUNK = 0x8000;
 
-/** 256 two-digit upper-case codes, built once. */
-const HEX_PAIRS: string[] = Array.from({ length: 256 }, (_, b) => HEX_DIGITS[b >> 4]! + HEX_DIGITS[b & 15]!);
+/** Character codes of the two upper-case digits of every byte, built once. */
+const HEX_CODES = new Uint16Array(512);
+for (let b = 0; b < 256; b++) {
+  HEX_CODES[2 * b] = HEX_DIGITS.charCodeAt(b >> 4);
+  HEX_CODES[2 * b + 1] = HEX_DIGITS.charCodeAt(b & 15);
+}
 
 /** Code unit -> nibble value, or -1 when the character is not a hex digit. */
 const NIBBLE = new Int8Array(128).fill(-1);
@@ -26,14 +30,14 @@ function fromCodeUnits(units: Uint16Array, length: number): string {
 
 /** Upper-case hexadecimal, two digits per byte. */
 export function bytesToHex(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  for (let start = 0; start < bytes.length; start += CHUNK) {
-    const end = Math.min(start + CHUNK, bytes.length);
-    let s = '';
-    for (let i = start; i < end; i++) s += HEX_PAIRS[bytes[i]!]!;
-    parts.push(s);
+  // Character codes first, one string at the end: concatenating a megabyte of pairs is slow.
+  const units = new Uint16Array(bytes.length * 2);
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i]! << 1;
+    units[2 * i] = HEX_CODES[b]!;
+    units[2 * i + 1] = HEX_CODES[b + 1]!;
   }
-  return parts.join('');
+  return fromCodeUnits(units, units.length);
 }
 
 /** Bytes of a hexadecimal text of either case; null for an odd length or a non-hex character. */

@@ -6,6 +6,7 @@ import { bytesToHex, hexToBytes, utf8Decode, utf8Encode } from './bytes';
 // Read lazily so Node tools can pass their own engine without loading the
 // platform one (and with it the native library).
 function platformEngine(): CipherEngine {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy, so Node tools need not load the native engine
   return (require('../native/cipherEngine') as typeof import('../native/cipherEngine')).cipherEngine;
 }
 

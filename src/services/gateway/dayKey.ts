@@ -18,6 +18,7 @@ export interface DayCipher {
 // Read lazily so Node tools can use this file with their own settings without
 // loading the app's configuration (and with it expo-constants).
 function appSettings(): CipherSettings {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy, so Node tools need not load expo-constants
   return (require('../../config') as typeof import('../../config')).Config;
 }
 

@@ -4,6 +4,9 @@ import type { AddressInfo } from 'node:net';
 import * as envelope from '../../../tools/gateway/envelope';
 import { defaultSettings, startGateway, type GatewayHandle } from '../../../tools/gateway/server';
 import { statusReply } from '../../../tools/gateway/types';
+import { device } from '../native/device';
+import { network } from '../native/network';
+import { secureStore } from '../native/secureStore';
 import {
   ApiResult,
   generateAPIRequestHeader,
@@ -14,9 +17,7 @@ import {
   type ApiRequestContext,
 } from '.';
 
-const secureItems: Map<string, string> = jest.requireMock('expo-secure-store').__items;
-const netInfo = jest.requireMock('@react-native-community/netinfo') as { fetch: jest.Mock };
-const deviceInfo = jest.requireMock('react-native-device-info') as { getUniqueId: jest.Mock };
+const STORED = ['DEVICE_ID', 'AUTH_SESSION_ID', 'ENV_API_SERVER'] as const;
 
 const settings = defaultSettings();
 const FAILED = ApiResult(false, 99999, '連線錯誤，請重新嘗試！', null);
@@ -31,10 +32,11 @@ beforeAll(async () => {
   gw = await startGateway({ port: 0 });
 });
 afterAll(() => gw.close());
-beforeEach(() => {
+beforeEach(async () => {
   gw.reset();
-  secureItems.clear();
-  secureItems.set('ENV_API_SERVER', gw.url);
+  jest.restoreAllMocks();
+  for (const key of STORED) await secureStore.remove(key);
+  await secureStore.set('ENV_API_SERVER', gw.url);
 });
 
 /** A loopback server that records each request and answers through `reply`, or never when it gives undefined. */
@@ -61,9 +63,9 @@ async function localServer(reply: (req: IncomingMessage, body: string) => { stat
 
 describe('request header', () => {
   it('carries the stored items in field order, with a VID the gateway can check', async () => {
-    secureItems.set('DEVICE_ID', 'A1B2C3D4E5F60718');
-    secureItems.set('AUTH_SESSION_ID', 'session-42');
-    netInfo.fetch.mockResolvedValueOnce({ type: 'wifi', isConnected: true, details: { ipAddress: '10.1.2.3' } });
+    await secureStore.set('DEVICE_ID', 'A1B2C3D4E5F60718');
+    await secureStore.set('AUTH_SESSION_ID', 'session-42');
+    jest.spyOn(network, 'ipv4Address').mockResolvedValueOnce('10.1.2.3');
     gw.script('GetPortalNews', { body: statusReply('0', { News: [] }) });
 
     const ctx = await generateAPIRequestHeader('GetPortalNews');
@@ -80,7 +82,7 @@ describe('request header', () => {
     expect(ctx.currentTime.replace(/\D/g, '')).toBe(h.TX_SN);
     // A 30-character text gives two AES blocks.
     expect(h.VID).toHaveLength(64);
-    expect(h.VID).toBe(envelope.sealBytes(Buffer.from(h.UDID + h.TX_SN, 'utf8'), referenceCipherOf(ctx)));
+    expect(h.VID).toBe(envelope.sealBytes(Buffer.from(`${h.UDID}${h.TX_SN}`, 'utf8'), referenceCipherOf(ctx)));
     // undefined fields drop out; null ones are sent.
     expect(Object.entries(received!.body)).toEqual([
       ['Zeta', 'z'],
@@ -94,11 +96,11 @@ describe('request header', () => {
     ['empty', ''],
   ])('falls back when the stored items are %s', async (_what, stored) => {
     if (stored !== undefined) {
-      secureItems.set('DEVICE_ID', stored);
-      secureItems.set('AUTH_SESSION_ID', stored);
+      await secureStore.set('DEVICE_ID', stored);
+      await secureStore.set('AUTH_SESSION_ID', stored);
     }
-    netInfo.fetch.mockResolvedValueOnce({ type: 'wifi', isConnected: true, details: { ipAddress: '' } });
-    deviceInfo.getUniqueId.mockResolvedValueOnce('platform-unique-9');
+    jest.spyOn(network, 'ipv4Address').mockResolvedValueOnce('');
+    jest.spyOn(device, 'uniqueId').mockResolvedValueOnce('platform-unique-9');
 
     const ctx = await generateAPIRequestHeader('GetRegionList');
     await sendGatewayRequest(ctx, {});
@@ -112,19 +114,14 @@ describe('request header', () => {
   });
 
   it('reads IPv4, session id, server, device id, then device facts', async () => {
-    const secure = jest.requireMock('expo-secure-store') as { getItemAsync: jest.Mock };
-    secure.getItemAsync.mockClear();
-    netInfo.fetch.mockClear();
-    deviceInfo.getUniqueId.mockClear();
+    const order: string[] = [];
+    jest.spyOn(network, 'ipv4Address').mockImplementation(async () => (order.push('ip'), ''));
+    const realGet = secureStore.get.bind(secureStore);
+    jest.spyOn(secureStore, 'get').mockImplementation(async (key) => (order.push(key), realGet(key)));
+    jest.spyOn(device, 'uniqueId').mockImplementation(async () => (order.push('uniqueId'), 'u'));
+    jest.spyOn(device, 'modelName').mockImplementation(() => (order.push('model'), 'Pixel 8'));
     await generateAPIRequestHeader('GetBranchList');
-    const order = [
-      ['ip', netInfo.fetch.mock.invocationCallOrder[0]],
-      ...secure.getItemAsync.mock.calls.map((c, i) => [c[0], secure.getItemAsync.mock.invocationCallOrder[i]]),
-      ['uniqueId', deviceInfo.getUniqueId.mock.invocationCallOrder[0]],
-    ]
-      .sort((a, b) => (a[1] as number) - (b[1] as number))
-      .map((e) => e[0]);
-    expect(order).toEqual(['ip', 'AUTH_SESSION_ID', 'ENV_API_SERVER', 'DEVICE_ID', 'uniqueId']);
+    expect(order).toEqual(['ip', 'AUTH_SESSION_ID', 'ENV_API_SERVER', 'DEVICE_ID', 'uniqueId', 'model']);
   });
 });
 
@@ -133,7 +130,7 @@ describe('post', () => {
     let cipher: envelope.DayCipher | undefined;
     const server = await localServer(() => ({ status: 200, text: envelope.sealJson({ StatusCode: '0', StatusDesc: '' }, cipher!) }));
     try {
-      secureItems.set('ENV_API_SERVER', server.url);
+      await secureStore.set('ENV_API_SERVER', server.url);
       const ctx = await generateAPIRequestHeader('MotpCancel');
       cipher = referenceCipherOf(ctx);
 
@@ -175,16 +172,16 @@ describe('replies and failures', () => {
     expect(mapStatusReply(reply)).toEqual(ApiResult(false, '2001', '查無資料', null));
   });
 
-  it.each<[string, (c: envelope.DayCipher, good: string) => string, number?]>([
-    ['an empty body', () => ''],
+  it.each<[string, (c: envelope.DayCipher, good: string) => string, number]>([
+    ['an empty body', () => '', 200],
     ['an empty body with HTTP 500', () => '', 500],
-    ['a garbage body', () => 'GARBAGE'],
-    ['an odd-length hex body', (_c, good) => good.slice(0, -1)],
-    ['a body with a non-hex digit', (_c, good) => `${good.slice(0, -1)}G`],
-    ['a body whose padding is wrong', (c) => envelope.sealBytes(Buffer.from('{"Status":{"a":1}}', 'utf8'), c).slice(0, 32)],
-    ['a body that is not UTF-8', (c) => envelope.sealBytes(Buffer.from([0x22, 0xc3, 0x28, 0x22]), c)],
-    ['a body that is not JSON', (c) => envelope.sealBytes(Buffer.from('{"Status":', 'utf8'), c)],
-    ['a body sealed with another day’s key', () => envelope.sealJson(statusReply('0'), envelope.dayCipher(settings, '19991231'))],
+    ['a garbage body', () => 'GARBAGE', 200],
+    ['an odd-length hex body', (_c, good) => good.slice(0, -1), 200],
+    ['a body with a non-hex digit', (_c, good) => `${good.slice(0, -1)}G`, 200],
+    ['a body whose padding is wrong', (c) => envelope.sealBytes(Buffer.from('{"Status":{"a":1}}', 'utf8'), c).slice(0, 32), 200],
+    ['a body that is not UTF-8', (c) => envelope.sealBytes(Buffer.from([0x22, 0xc3, 0x28, 0x22]), c), 200],
+    ['a body that is not JSON', (c) => envelope.sealBytes(Buffer.from('{"Status":', 'utf8'), c), 200],
+    ['a body sealed with another day’s key', () => envelope.sealJson(statusReply('0'), envelope.dayCipher(settings, '19991231')), 200],
   ])('gives 99999 for %s', async (_what, body, httpStatus) => {
     const ctx = await generateAPIRequestHeader('GetSOTP');
     const c = referenceCipherOf(ctx);
@@ -202,7 +199,7 @@ describe('replies and failures', () => {
   it('gives 99999 for a refused connection', async () => {
     const server = await localServer(() => undefined);
     await server.close();
-    secureItems.set('ENV_API_SERVER', server.url);
+    await secureStore.set('ENV_API_SERVER', server.url);
     const reply = await sendGatewayRequest(await generateAPIRequestHeader('GetSOTP'), {});
     expect(reply).toEqual(FAILED);
     expect(isTransportFailure(reply)).toBe(true);
@@ -217,7 +214,7 @@ describe('replies and failures', () => {
   it('writes nothing to the console, whatever happens', async () => {
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => jest.spyOn(console, m).mockImplementation(() => {}));
     try {
-      secureItems.set('AUTH_SESSION_ID', 'session-secret-77');
+      await secureStore.set('AUTH_SESSION_ID', 'session-secret-77');
       gw.script('GetSOTP', { rawBody: 'GARBAGE' });
       await sendGatewayRequest(await generateAPIRequestHeader('GetSOTP'), { UsrPW: 'pw-secret' });
       gw.script('GetSOTP', { dropConnection: true });
@@ -243,7 +240,7 @@ describe('time-out', () => {
   ])('%s gives 88888 after %i ms without a reply, and abandons the request', async (txId, ms) => {
     const server = await localServer(() => undefined);
     try {
-      secureItems.set('ENV_API_SERVER', server.url);
+      await secureStore.set('ENV_API_SERVER', server.url);
       const ctx = await generateAPIRequestHeader(txId);
       jest.useFakeTimers();
       let settled = false;
@@ -252,7 +249,9 @@ describe('time-out', () => {
         return r;
       });
       // Let the request really reach the server before the clock moves.
-      while (server.seen.length === 0) await new Promise((resolve) => jest.requireActual('node:timers').setTimeout(resolve, 5));
+      const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
+      for (let i = 0; i < 400 && server.seen.length === 0; i++) await new Promise((resolve) => realTimers.setTimeout(resolve, 5));
+      expect(server.seen).toHaveLength(1);
       await jest.advanceTimersByTimeAsync(ms - 1);
       expect(settled).toBe(false);
       await jest.advanceTimersByTimeAsync(1);

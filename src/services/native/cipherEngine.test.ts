@@ -1,6 +1,9 @@
 import { randomBytes } from 'node:crypto';
 
+// ESLint's resolver prefers the .web file for both paths; they are two modules.
+// eslint-disable-next-line import/no-duplicates
 import { cipherEngine as nativeEngine } from './cipherEngine';
+// eslint-disable-next-line import/no-duplicates
 import { cipherEngine as webEngine } from './cipherEngine.web';
 import type { CipherAlgorithm } from './cipherTypes';
 

@@ -51,3 +51,26 @@ export function concatBytes(a: Uint8Array, b: Uint8Array): Uint8Array {
   out.set(b, a.length);
   return out;
 }
+
+/** The part of the node:crypto API the engine needs; quick-crypto and Node both provide it. */
+export interface NodeStyleCipherApi {
+  createCipheriv(name: string, key: Uint8Array, iv: Uint8Array): { update(data: Uint8Array): Uint8Array; final(): Uint8Array };
+  createDecipheriv(name: string, key: Uint8Array, iv: Uint8Array): { update(data: Uint8Array): Uint8Array; final(): Uint8Array };
+}
+
+/** An engine over a node:crypto-style API (OpenSSL does the PKCS#7 padding and its check). */
+export function nodeStyleEngine(name: string, api: NodeStyleCipherApi): CipherEngine {
+  return {
+    name,
+    encipher(algorithm, key, iv, plain) {
+      const c = api.createCipheriv(cipherName(algorithm, key, iv), key, iv);
+      return concatBytes(c.update(plain), c.final());
+    },
+    decipher(algorithm, key, iv, sealed) {
+      const cipher = cipherName(algorithm, key, iv);
+      checkSealedLength(algorithm, sealed);
+      const d = api.createDecipheriv(cipher, key, iv);
+      return concatBytes(d.update(sealed), d.final());
+    },
+  };
+}

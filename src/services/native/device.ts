@@ -43,6 +43,13 @@ export const device = {
   appVersion(): string {
     return DeviceInfo.getVersion();
   },
+  buildNumber(): string {
+    return DeviceInfo.getBuildNumber();
+  },
+  /** The maker's brand, such as "samsung" or "Apple". */
+  brand(): string {
+    return DeviceInfo.getBrand();
+  },
   async isEmulator(): Promise<boolean> {
     try {
       return await DeviceInfo.isEmulator();

@@ -13,9 +13,12 @@ import { HAND_OVER_PART_KEYS, sliceIntoParts } from './e2ee';
 import * as e2ee from './e2ee';
 import { LoginService } from './SessionService';
 
-const secureItems = (jest.requireMock('expo-secure-store') as { __items: Map<string, string> }).__items;
-const secureMock = jest.requireMock('expo-secure-store') as { setItemAsync: jest.Mock };
-const asyncStorage = jest.requireMock('@react-native-async-storage/async-storage') as {
+// The in-memory stores behind the facades (root __mocks__), read and broken directly.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const secureMock = require('expo-secure-store') as { __items: Map<string, string>; setItemAsync: jest.Mock };
+const secureItems = secureMock.__items;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const asyncStorage = require('@react-native-async-storage/async-storage') as {
   __INTERNAL_MOCK_STORAGE__: Record<string, string>;
   multiSet: jest.Mock;
   clear: () => Promise<void>;
@@ -441,7 +444,7 @@ describe('secrets in logs', () => {
         consoleLines.push(args.map(String).join(' '));
       }),
     );
-    const secrets: string[] = [PUSH_TOKEN, 'A123456789', 'E123456782', 'pass1234', 'chg00010'];
+    const secrets: string[] = [PUSH_TOKEN, 'A123456789', 'E123456782', USER.alias, 'pass1234', 'change10', 'chg00010'];
     try {
       sealingOn();
       await LoginService.login(USER.id, USER.alias, USER.password, '0', 'N');

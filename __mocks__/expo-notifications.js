@@ -1,0 +1,72 @@
+// A scripted push platform. The functions are jest.fn with working defaults
+// (permission granted, a device token, no launch notification); tests raise
+// deliveries with __receive / __open / __newToken and set the launch tap with
+// __setLaunchResponse. __reset() restores the defaults and drops the listeners.
+const listeners = { received: new Set(), response: new Set(), token: new Set() };
+const state = { token: 'test-device-push-token', granted: true, lastResponse: null };
+
+function subscribe(kind, listener) {
+  listeners[kind].add(listener);
+  return { remove: () => listeners[kind].delete(listener) };
+}
+
+/** A remote notification as the module hands it over: data in the content. */
+function notification(id, data) {
+  return {
+    date: 0,
+    request: { identifier: id, content: { title: null, body: null, data: data ?? {} }, trigger: { type: 'push' } },
+  };
+}
+
+const mock = {
+  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+  setNotificationHandler: jest.fn(),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: state.granted, status: state.granted ? 'granted' : 'denied' })),
+  getPermissionsAsync: jest.fn(async () => ({ granted: state.granted, status: state.granted ? 'granted' : 'denied' })),
+  getDevicePushTokenAsync: jest.fn(async () => {
+    if (state.token === null) throw new Error('no registration');
+    return { type: 'android', data: state.token };
+  }),
+  addPushTokenListener: jest.fn((listener) => subscribe('token', listener)),
+  addNotificationReceivedListener: jest.fn((listener) => subscribe('received', listener)),
+  addNotificationResponseReceivedListener: jest.fn((listener) => subscribe('response', listener)),
+  getLastNotificationResponseAsync: jest.fn(async () => state.lastResponse),
+  getLastNotificationResponse: jest.fn(() => state.lastResponse),
+  clearLastNotificationResponseAsync: jest.fn(async () => {
+    state.lastResponse = null;
+  }),
+
+  __notification: notification,
+  /** The token the platform gives; null makes registration fail. */
+  __setToken(token) {
+    state.token = token;
+  },
+  __setGranted(granted) {
+    state.granted = granted;
+  },
+  /** The tap that launched the app. */
+  __setLaunchResponse(id, data) {
+    state.lastResponse = id === null ? null : { actionIdentifier: mock.DEFAULT_ACTION_IDENTIFIER, notification: notification(id, data) };
+  },
+  /** A notification arriving while the app is in front. */
+  __receive(id, data) {
+    for (const listener of [...listeners.received]) listener(notification(id, data));
+  },
+  /** A tap on a notification while the app is away. */
+  __open(id, data) {
+    const response = { actionIdentifier: mock.DEFAULT_ACTION_IDENTIFIER, notification: notification(id, data) };
+    for (const listener of [...listeners.response]) listener(response);
+  },
+  __newToken(token) {
+    for (const listener of [...listeners.token]) listener({ type: 'android', data: token });
+  },
+  __listenerCount() {
+    return listeners.received.size + listeners.response.size + listeners.token.size;
+  },
+  __reset() {
+    for (const set of Object.values(listeners)) set.clear();
+    Object.assign(state, { token: 'test-device-push-token', granted: true, lastResponse: null });
+  },
+};
+
+module.exports = mock;

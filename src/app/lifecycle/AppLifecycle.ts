@@ -1,0 +1,90 @@
+import { AppState, BackHandler } from 'react-native';
+
+import { showAlert } from '../../components/alerts';
+import { isDevelopment } from '../../config';
+import { StorageKeys } from '../../constants/storageKeys';
+import { removeLoggedInData } from '../../services/authState';
+import { device } from '../../services/native/device';
+import { network } from '../../services/native/network';
+import { plainStore } from '../../services/native/plainStore';
+import { splashScreen } from '../../services/native/splashScreen';
+import { addCountdownListeners } from '../countdown';
+import { addNavigationListeners } from '../navigation';
+import { AppStateHandler } from './appStateHandler';
+import { applyScreenshotPolicy, askBeforeLeaving, refuseUnsafeDevice } from './devicePolicy';
+
+export const LAUNCH_COVER_MS = 2000;
+export const NO_CONNECTION_TITLE = '警告';
+export const NO_CONNECTION_TEXT =
+  '您的網路連線不穩定，無法連線至「本行行動銀行APP」，敬請您確認網路連線正常後，再重新登入！';
+
+/** What the root lends its lifecycle. */
+export interface LifecycleHost {
+  setLaunchCover(on: boolean): void;
+  /** Routes the notification that launched the app, if any. */
+  routeLaunchNotification(): void;
+}
+
+/**
+ * The root's mount routine and what it registers, removed again at unmount.
+ * It runs beside the start routine; neither waits for the other.
+ */
+export class AppLifecycle {
+  /** The last connectivity report; recorded only. */
+  connected: boolean | null = null;
+  readonly appState: AppStateHandler;
+  private readonly removers: (() => void)[] = [];
+  private coverTimer: ReturnType<typeof setTimeout> | undefined;
+  private unmounted = false;
+
+  constructor(private readonly host: LifecycleHost) {
+    this.appState = new AppStateHandler((on) => host.setLaunchCover(on));
+  }
+
+  async mount(): Promise<void> {
+    // Everything up to the cover timer runs before the first wait.
+    if (device.isAndroid()) this.host.routeLaunchNotification();
+
+    let connectedAtStart: boolean | null = null;
+    void network.isConnected().then((connected) => {
+      connectedAtStart = connected;
+    });
+    this.removers.push(
+      network.onChange((connected) => {
+        this.connected = connected;
+        if (!connected) showAlert(NO_CONNECTION_TITLE, NO_CONNECTION_TEXT);
+      }),
+    );
+
+    this.removers.push(addNavigationListeners());
+    if (device.isAndroid()) splashScreen.hide();
+    this.coverTimer = setTimeout(() => {
+      this.connected = connectedAtStart;
+      this.host.setLaunchCover(false);
+    }, LAUNCH_COVER_MS);
+
+    // No session and no MOTP identity check survive a cold start.
+    await removeLoggedInData();
+    await plainStore.remove(StorageKeys.MOTP_AUTH_LAST_TIMESTAMP);
+    await plainStore.set(StorageKeys.MOTP_AUTHED, 'false');
+    if (this.unmounted) return;
+
+    if (!isDevelopment()) await refuseUnsafeDevice();
+    if (this.unmounted) return;
+    if (device.isAndroid()) await applyScreenshotPolicy();
+    if (this.unmounted) return;
+
+    this.removers.push(addCountdownListeners());
+    const back = BackHandler.addEventListener('hardwareBackPress', askBeforeLeaving);
+    this.removers.push(() => back.remove());
+    const appState = AppState.addEventListener('change', (next) => void this.appState.handleAppStateChange(next));
+    this.removers.push(() => appState.remove());
+  }
+
+  unmount(): void {
+    this.unmounted = true;
+    clearTimeout(this.coverTimer);
+    this.appState.dispose();
+    for (const remove of this.removers.splice(0).reverse()) remove();
+  }
+}

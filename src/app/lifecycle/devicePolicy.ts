@@ -1,0 +1,81 @@
+import { showAlert } from '../../components/alerts';
+import { StorageKeys } from '../../constants/storageKeys';
+import { LoginService } from '../../services/session';
+import { appExit } from '../../services/native/appExit';
+import { device } from '../../services/native/device';
+import { MotpSdk } from '../../services/native/morvik';
+import { plainStore } from '../../services/native/plainStore';
+import { PreventScreenshotAndroid } from '../../services/native/screenCapture';
+
+export const ROOTED_TITLE = '風險提醒';
+export const ROOTED_TEXT =
+  '經檢測您的行動裝置已越獄(JailBreak)或取得最高權限(Rooted)，為加強個人資料及交易安全保護，確保您的權益，請您回恢復行動裝置的原廠設定後始能登入您的個人帳號進行交易。';
+export const ROOTED_BUTTON = '好，知道了';
+export const EMULATOR_TITLE = '警告';
+export const EMULATOR_TEXT = '很抱歉，APP無法在模擬器上使用。';
+export const EMULATOR_BUTTON = '確定';
+export const LEAVE_TITLE = '注意';
+export const LEAVE_TEXT = '確定離開澄岫行動銀行？';
+export const LEAVE_CANCEL = '取消';
+export const LEAVE_CONFIRM = '離開';
+
+/** The only way on is out; where the platform cannot close the app, the alert stays. */
+export function showRootedAlert(): void {
+  showAlert(ROOTED_TITLE, ROOTED_TEXT, [
+    {
+      text: ROOTED_BUTTON,
+      onPress: () => {
+        if (!appExit.exit()) showRootedAlert();
+      },
+    },
+  ]);
+}
+
+/** Comes back after every press, so the app cannot be used on an emulator. */
+export function showEmulatorAlert(): void {
+  showAlert(EMULATOR_TITLE, EMULATOR_TEXT, [{ text: EMULATOR_BUTTON, onPress: showEmulatorAlert }]);
+}
+
+/**
+ * Refuses rooted or jail-broken devices and emulators. The root test answers
+ * later through its callback; the emulator test is awaited on Android only.
+ */
+export async function refuseUnsafeDevice(): Promise<void> {
+  MotpSdk.isRooted((rooted) => {
+    if (rooted) showRootedAlert();
+  });
+  const emulatorTest = device.isEmulator().then((emulator) => {
+    if (emulator) showEmulatorAlert();
+  });
+  if (device.isAndroid()) await emulatorTest;
+}
+
+/** Android: screenshots only when the user allowed them (`ENABLE_SCREENSHOT` "true"). */
+export async function applyScreenshotPolicy(): Promise<void> {
+  if ((await plainStore.get(StorageKeys.ENABLE_SCREENSHOT)) === 'true') await PreventScreenshotAndroid.allowScreenshot();
+  else await PreventScreenshotAndroid.forbidScreenshot();
+}
+
+async function leave(): Promise<void> {
+  try {
+    await LoginService.logout();
+  } catch {
+    // leaving anyway: the local session is what matters here
+  }
+  appExit.exit();
+}
+
+/**
+ * The Android back button at the root: asks before leaving. The press is not
+ * marked as handled, so the navigator's own back step (or the web view's) still runs.
+ */
+export function askBeforeLeaving(): boolean {
+  showAlert(LEAVE_TITLE, LEAVE_TEXT, [
+    { text: LEAVE_CANCEL, style: 'cancel' },
+    {
+      text: LEAVE_CONFIRM,
+      onPress: () => void leave(),
+    },
+  ]);
+  return false;
+}

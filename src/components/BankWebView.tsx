@@ -1,0 +1,51 @@
+import { forwardRef } from 'react';
+import { WebView } from 'react-native-webview';
+import type { WebViewOpenWindowEvent, WebViewProps } from 'react-native-webview/lib/WebViewTypes';
+
+import { isDevelopment } from '../config';
+
+/** The commands the app gives an embedded web view. */
+export interface BankWebViewHandle {
+  injectJavaScript(script: string): void;
+  stopLoading(): void;
+  reload(): void;
+  goBack(): void;
+}
+
+/** Settings every web view of the app keeps, whatever its screen asks for. */
+type FixedSetting =
+  | 'allowFileAccess'
+  | 'allowFileAccessFromFileURLs'
+  | 'allowUniversalAccessFromFileURLs'
+  | 'allowingReadAccessToURL'
+  | 'mixedContentMode'
+  | 'webviewDebuggingEnabled'
+  | 'setSupportMultipleWindows'
+  | 'javaScriptCanOpenWindowsAutomatically';
+
+export type BankWebViewProps = Omit<WebViewProps, FixedSetting | 'onOpenWindow'> & {
+  /** A page asked for a new window; the screen decides where its address goes. */
+  onOpenWindow: (event: WebViewOpenWindowEvent) => void;
+};
+
+/**
+ * react-native-webview with the app's fixed settings: no file access, no plain
+ * http inside an https page, debugging only in development builds, and new
+ * windows reported to the screen instead of opening by themselves.
+ */
+export const BankWebView = forwardRef<BankWebViewHandle, BankWebViewProps>(function BankWebView(props, ref) {
+  return (
+    <WebView
+      {...props}
+      // The library's ref type is wider than the commands the app uses.
+      ref={ref as never}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      webviewDebuggingEnabled={isDevelopment()}
+      setSupportMultipleWindows
+      javaScriptCanOpenWindowsAutomatically={false}
+    />
+  );
+});

@@ -1,0 +1,133 @@
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '../../../components/AppText';
+import { Colors } from '../../../constants/colors';
+import type { MenuItem } from '../../../services/types';
+import { BackArrow, Logo, RightArrow } from '../HomeArt';
+import { MenuItemIcon, TilePicture } from './MenuArt';
+import { areaIcon } from './tiles';
+import type { HomeMenuState } from './useHomeMenu';
+
+// The back key does nothing while a menu is open.
+const ignoreBack = () => undefined;
+
+const keyOf = (item: MenuItem, index: number) => `${index}.${String(item.TxId)}`;
+
+interface SecondLevelProps {
+  menu: HomeMenuState;
+  onBack: () => void;
+  onPressItem: (index: number) => void;
+}
+
+export function SecondLevelMenu({ menu, onBack, onPressItem }: SecondLevelProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={menu.secondLevelMenuVisible} animationType="slide" onRequestClose={ignoreBack}>
+      <View style={[styles.screen, { paddingTop: insets.top }]}>
+        <View style={styles.header}>
+          <Pressable onPress={onBack} hitSlop={12} accessibilityRole="button" accessibilityLabel="返回" testID="home.menu2.back">
+            <BackArrow />
+          </Pressable>
+          <View style={styles.headerCentre}>
+            <Logo height={26} />
+          </View>
+          <View style={styles.headerSide} />
+        </View>
+        <View style={styles.titleRow}>
+          <AppText style={styles.title} testID="home.menu2.title">
+            {menu.secondLevelTitle}
+          </AppText>
+          <TilePicture name={menu.secondLevelImage} />
+        </View>
+        <FlatList
+          data={menu.secondLevelMenu}
+          keyExtractor={keyOf}
+          renderItem={({ item, index }) => (
+            <Pressable
+              style={styles.row}
+              onPress={() => onPressItem(index)}
+              accessibilityRole="button"
+              accessibilityLabel={item.AreaName}
+              testID={`home.menu2.item.${index}`}
+            >
+              <MenuItemIcon icon={areaIcon(item.AreaID)} />
+              <AppText style={styles.rowText}>{item.AreaName}</AppText>
+              <RightArrow />
+            </Pressable>
+          )}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+interface ThirdLevelProps {
+  menu: HomeMenuState;
+  onBack: () => void;
+  onPressItem: (url: string) => void;
+}
+
+export function ThirdLevelMenu({ menu, onBack, onPressItem }: ThirdLevelProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={menu.thirdLevelMenuVisible} animationType="slide" onRequestClose={ignoreBack}>
+      <View style={[styles.screen, { paddingTop: insets.top }]}>
+        <View style={styles.watermark} pointerEvents="none">
+          <TilePicture name={menu.secondLevelImage} size={260} opacity={0.08} />
+        </View>
+        <View style={styles.header}>
+          <Pressable onPress={onBack} hitSlop={12} accessibilityRole="button" accessibilityLabel="返回" testID="home.menu3.back">
+            <BackArrow />
+          </Pressable>
+          <AppText style={[styles.title, styles.headerCentre]} testID="home.menu3.title">
+            {menu.thirdLevelTitle}
+          </AppText>
+          <View style={styles.headerSide} />
+        </View>
+        <FlatList
+          data={menu.thirdLevelMenu}
+          keyExtractor={keyOf}
+          renderItem={({ item, index }) => (
+            <Pressable
+              style={styles.row}
+              onPress={() => onPressItem(item.URL)}
+              accessibilityRole="button"
+              accessibilityLabel={item.AreaName}
+              testID={`home.menu3.item.${index}`}
+            >
+              <AppText style={styles.rowText}>{item.AreaName}</AppText>
+            </Pressable>
+          )}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  header: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.grayBorder,
+  },
+  headerCentre: { flex: 1, alignItems: 'center', textAlign: 'center' },
+  headerSide: { width: 24 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
+  title: { fontSize: 20, fontWeight: 'bold', color: Colors.mainScreenBlack },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.grayBorder,
+    gap: 12,
+  },
+  rowText: { flex: 1, fontSize: 16, color: Colors.gray21 },
+  watermark: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,109 @@
+// Addresses of the net bank: the login hand-over address and the plain-text
+// patterns the web-banking view tests page addresses against.
+import { Config } from '../../config';
+import type { PagePath } from '../../services/types';
+
+/** Where the net bank sends the user after the hand-over; sent as it stands. */
+export const LOGIN_RETURN_URL = '/NConsumerBank/QS/QS10001/Index';
+export const LOGIN_PATH = '/Account/Login';
+
+/** Pending pages that are the app's own payment screens, never a `ParaURL`. */
+export const QR_PAY_ROUTES = ['QRPayHome', 'QRPayCamera'] as const;
+export type QRPayRoute = (typeof QR_PAY_ROUTES)[number];
+
+export function isQRPayRoute(value: string | null | undefined): value is QRPayRoute {
+  return value === 'QRPayHome' || value === 'QRPayCamera';
+}
+
+export interface LoginUrlParts {
+  qcAuId: string;
+  sessionId: string;
+  userType: string;
+  /** The credential hand-over text; wins over `paraUrl`. */
+  appufc?: string;
+  /** The pending page to open after the login. */
+  paraUrl?: PagePath;
+}
+
+/** The start address after a login; every value but `ReturnUrl` percent-encoded. */
+export function buildNetBankLoginUrl(base: string, parts: LoginUrlParts): string {
+  const query: [string, string][] = [
+    ['QcAuID', parts.qcAuId],
+    ['SessionID', parts.sessionId],
+    ['UserType', parts.userType],
+  ];
+  if (parts.appufc) query.push(['appufc', parts.appufc]);
+  else if (parts.paraUrl) query.push(['ParaURL', parts.paraUrl]);
+  const rest = query.map(([key, value]) => `&${key}=${encodeURIComponent(value)}`).join('');
+  return `${base}${LOGIN_PATH}?ReturnUrl=${LOGIN_RETURN_URL}${rest}`;
+}
+
+const endsWithAny = (url: string, ends: readonly string[]) => ends.some((end) => url.endsWith(end));
+const containsAny = (url: string, parts: readonly string[]) => parts.some((part) => url.includes(part));
+
+/** The net bank's entry or login page without a session: the net bank has logged the user out. */
+export function isLoggedOutPage(url: string): boolean {
+  if (endsWithAny(url, ['/NConsumerBank', '/NConsumerBank/', '/NConsumerBank/#', LOGIN_PATH])) return true;
+  return url.includes(LOGIN_PATH) && !url.includes('QcAuID');
+}
+
+export function isPdfLink(url: string): boolean {
+  return url.endsWith('.pdf') || containsAny(url, ['DownloadPDF', 'GetBillPdf']);
+}
+
+/** Pages that show a payment code, for which the screen was made brighter. */
+export function isPaymentCodePage(url: string): boolean {
+  return containsAny(url, [
+    '/NConsumerBank/CT/CT60040/Index',
+    '/NConsumerBank/CT/CT60040/Detail',
+    '/NConsumerBank/CT/CT60020/Index',
+    '/NConsumerBank/QS/QS60010/ShowReturnCode',
+  ]);
+}
+
+/** Pages of the login itself, on which the loading cover stays. */
+export function isLoginSidePage(url: string): boolean {
+  return endsWithAny(url, ['NConsumerBank/', 'NConsumerBank', 'Login', 'Error']);
+}
+
+type Prefix = { protocol: string; host: string; path: string };
+
+function parsePrefix(prefix: string): Prefix | null {
+  try {
+    const url = new URL(prefix);
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+    const path = url.pathname.replace(/\/+$/, '');
+    // A prefix without its application path would trust the whole host.
+    if (!path) return null;
+    return { protocol: url.protocol, host: url.host, path };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether the address lives in the net-bank application of this build. Scheme
+ * and host are compared as parsed (so "https://bank.example.evil" never passes
+ * for "https://bank.example"), the path by whole segments.
+ */
+export function isNetBankAddress(address: string, prefixes: readonly string[] = Config.NET_BANK_URL_PREFIXES): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  // A user name or password in the address could pass a text test and still go elsewhere.
+  if (url.username || url.password) return false;
+  return prefixes.some((raw) => {
+    const prefix = parsePrefix(raw);
+    if (!prefix || prefix.protocol !== url.protocol || prefix.host !== url.host) return false;
+    const path = url.pathname;
+    return path === prefix.path || path.startsWith(`${prefix.path}/`);
+  });
+}
+
+/** An http or https address outside the net bank; any other scheme is never outside. */
+export function isOutsideAddress(url: string, prefixes: readonly string[] = Config.NET_BANK_URL_PREFIXES): boolean {
+  return /^http/i.test(url) && !isNetBankAddress(url, prefixes);
+}

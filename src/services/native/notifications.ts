@@ -1,0 +1,110 @@
+import * as Notifications from 'expo-notifications';
+
+/** What the app reads of one notification: its identifier and its data fields (null when it has none). */
+export interface PushMessage {
+  id: string;
+  data: Record<string, unknown> | null;
+}
+
+type Unsubscribe = () => void;
+
+function asRecord(value: unknown): Record<string, unknown> | null {
+  return value && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+// FCM hands a notification message's data to the trigger, a data message's to the content.
+function messageOf(notification: Notifications.Notification): PushMessage {
+  const { identifier, content, trigger } = notification.request;
+  const push = trigger && typeof trigger === 'object' && (trigger as { type?: unknown }).type === 'push'
+    ? (trigger as Notifications.PushNotificationTrigger)
+    : undefined;
+  const data = asRecord(content?.data) ?? asRecord(push?.remoteMessage?.data) ?? asRecord(push?.payload);
+  return { id: identifier, data };
+}
+
+// The platform's push service. No call throws; a missing capability gives nothing.
+export const notifications = {
+  /** Shows notifications that arrive while the app is in front, with sound and badge. */
+  showWhileInFront(): void {
+    try {
+      Notifications.setNotificationHandler({
+        handleNotification: async () => ({
+          shouldShowBanner: true,
+          shouldShowList: true,
+          shouldPlaySound: true,
+          shouldSetBadge: true,
+        }),
+      });
+    } catch {
+      // nothing to show them with
+    }
+  },
+
+  /** Asks for alert, badge and sound; true when granted. */
+  async requestPermission(): Promise<boolean> {
+    try {
+      const answer = await Notifications.requestPermissionsAsync({
+        ios: { allowAlert: true, allowBadge: true, allowSound: true },
+      });
+      return answer?.granted === true;
+    } catch {
+      return false;
+    }
+  },
+
+  /** The platform's registration token (FCM on Android, APNs on iOS), or null. */
+  async deviceToken(): Promise<string | null> {
+    try {
+      const token = await Notifications.getDevicePushTokenAsync();
+      return typeof token?.data === 'string' && token.data !== '' ? token.data : null;
+    } catch {
+      return null;
+    }
+  },
+
+  /** A new token from the platform, when it replaces the old one. */
+  onTokenChange(listener: (token: string) => void): Unsubscribe {
+    try {
+      const subscription = Notifications.addPushTokenListener((token) => {
+        if (typeof token?.data === 'string' && token.data !== '') listener(token.data);
+      });
+      return () => subscription.remove();
+    } catch {
+      return () => undefined;
+    }
+  },
+
+  /** A notification that arrives while the app is in front. */
+  onReceived(listener: (message: PushMessage) => void): Unsubscribe {
+    try {
+      const subscription = Notifications.addNotificationReceivedListener((n) => listener(messageOf(n)));
+      return () => subscription.remove();
+    } catch {
+      return () => undefined;
+    }
+  },
+
+  /** A notification the user tapped while the app was away. */
+  onOpened(listener: (message: PushMessage) => void): Unsubscribe {
+    try {
+      const subscription = Notifications.addNotificationResponseReceivedListener((r) =>
+        listener(messageOf(r.notification)),
+      );
+      return () => subscription.remove();
+    } catch {
+      return () => undefined;
+    }
+  },
+
+  /** The notification whose tap launched the app, or null. */
+  async launchNotification(): Promise<PushMessage | null> {
+    try {
+      const response = await Notifications.getLastNotificationResponseAsync();
+      return response?.notification ? messageOf(response.notification) : null;
+    } catch {
+      return null;
+    }
+  },
+};
