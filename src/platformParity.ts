@@ -11,6 +11,10 @@ import type * as Keychain from './services/native/keychain';
 import type * as KeychainWeb from './services/native/keychain.web';
 import type * as Notifications from './services/native/notifications';
 import type * as NotificationsWeb from './services/native/notifications.web';
+import type * as MediaLibrary from './services/native/mediaLibrary';
+import type * as MediaLibraryWeb from './services/native/mediaLibrary.web';
+import type * as ScreenBrightness from './services/native/screenBrightness';
+import type * as ScreenBrightnessWeb from './services/native/screenBrightness.web';
 import type * as SecureStore from './services/native/secureStore';
 import type * as SecureStoreWeb from './services/native/secureStore.web';
 
@@ -22,5 +26,7 @@ export type WebParity = [
   Covers<typeof CipherEngine, typeof CipherEngineWeb>,
   Covers<typeof Keychain, typeof KeychainWeb>,
   Covers<typeof Notifications, typeof NotificationsWeb>,
+  Covers<typeof MediaLibrary, typeof MediaLibraryWeb>,
+  Covers<typeof ScreenBrightness, typeof ScreenBrightnessWeb>,
   Covers<typeof SecureStore, typeof SecureStoreWeb>,
 ];

@@ -1,6 +1,8 @@
 // `npm run smoke`: the preview on free ports, opened in headless chromium. Passes
 // when a first start runs against the simulator: a well-formed version check
-// arrives and the device-change alert shows; fails on any page error.
+// arrives and the device-change alert shows; then, on the next start, the
+// five-tab shell shows and every tab pressed while logged out lands where its
+// rule says. Fails on any page error.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -20,6 +22,25 @@ const DEVICE_CHANGED = '由於裝置異動或APP重新安裝，請以代號密�
 const VERSION_CHECK_WAIT_MS = 30_000;
 /** The alert follows the clean-up by 5 s; allow for a slow first bundle parse. */
 const ALERT_WAIT_MS = 30_000;
+
+/** The shell draws once the bundle runs; the launch cover lifts 2 s after mount. */
+const SHELL_WAIT_MS = 30_000;
+const LANDING_WAIT_MS = 10_000;
+
+/**
+ * Where each tab press lands for a logged-out user, in an order that reaches
+ * every tab: the focused Home tab does nothing, and MotpAuth (full screen,
+ * no way back yet) comes last. The web navigator names the document after
+ * the focused screen's title, else its route.
+ */
+const TAB_LANDINGS: { tab: string; title: string; pagePath?: string; marker?: string; close?: string }[] = [
+  { tab: 'More', title: '更多' },
+  { tab: 'Home', title: '', marker: 'home.main' },
+  { tab: 'Web', title: 'Login', pagePath: 'QS/QS10006/Index', close: 'login.close' },
+  { tab: 'TwdTransfer', title: 'Login', pagePath: 'CT/CT10010/Index', close: 'login.close' },
+  { tab: 'Motp', title: 'MotpAuth' },
+];
+const TAB_NAMES = ['Home', 'Web', 'TwdTransfer', 'Motp', 'More'];
 
 class SmokeFailure extends Error {}
 
@@ -42,6 +63,50 @@ async function visible(locator: Locator): Promise<boolean> {
     .first()
     .isVisible()
     .catch(() => false);
+}
+
+async function waitForTitle(page: Page, title: string, what: string): Promise<void> {
+  try {
+    await page.waitForFunction((t) => document.title === t, title, { timeout: LANDING_WAIT_MS });
+  } catch {
+    const shown = await page.title().catch(() => '?');
+    throw new SmokeFailure(`${what}: expected the screen "${title}", the page shows "${shown}"`);
+  }
+}
+
+/** The next start (the user has seen the first-launch notice): the shell and the tab rules. */
+async function checkTabShell(page: Page): Promise<void> {
+  // The browser keeps the plain store in localStorage under the key names.
+  await page.evaluate(() => localStorage.setItem('SHOW_FIRST_LAUNCH_NOTIFICATION', 'false'));
+  await page.reload({ waitUntil: 'load', timeout: 30_000 });
+  for (const tab of TAB_NAMES) {
+    await page.getByTestId(`tab.${tab}`).waitFor({ state: 'visible', timeout: SHELL_WAIT_MS });
+  }
+  await page.getByTestId('app.launchCover').waitFor({ state: 'detached', timeout: SHELL_WAIT_MS });
+  log('five-tab shell shown');
+  // The browser reports a screen reader, so the home screen offers the accessible net bank: decline it.
+  const offer = page.getByText('友善網銀專區', { exact: true }).first();
+  if (await offer.waitFor({ state: 'visible', timeout: 5_000 }).then(() => true, () => false)) {
+    await page.getByRole('button', { name: '暫不開啟', exact: true }).click({ timeout: 5_000 });
+    await offer.waitFor({ state: 'hidden', timeout: 5_000 });
+  }
+
+  for (const landing of TAB_LANDINGS) {
+    const what = `the ${landing.tab} tab while logged out`;
+    await page.evaluate(() => localStorage.removeItem('PAGE_PATH'));
+    await page.getByTestId(`tab.${landing.tab}`).click({ timeout: 5_000 });
+    await waitForTitle(page, landing.title, what);
+    if (landing.marker) await page.getByTestId(landing.marker).waitFor({ state: 'visible', timeout: LANDING_WAIT_MS });
+    if (landing.pagePath !== undefined) {
+      const stored = await page.evaluate(() => localStorage.getItem('PAGE_PATH'));
+      if (stored !== landing.pagePath) throw new SmokeFailure(`${what}: PAGE_PATH is ${stored}, not ${landing.pagePath}`);
+    }
+    log(`${landing.tab} tab → ${landing.title || 'Main'}${landing.pagePath ? ` with PAGE_PATH ${landing.pagePath}` : ''}`);
+    if (landing.close) {
+      await page.getByTestId(landing.close).click({ timeout: 5_000 });
+      await waitForTitle(page, '', `closing ${landing.title}`);
+    }
+  }
 }
 
 async function run(): Promise<void> {
@@ -103,6 +168,13 @@ async function run(): Promise<void> {
     await alert.getByRole('button', { name: '確定', exact: true }).click({ timeout: 5_000 });
     await alert.waitFor({ state: 'hidden', timeout: 5_000 });
     log(`alert closed; the simulator received ${gateway.received.map((r) => r.opName).join(', ')}`);
+
+    try {
+      await checkTabShell(page);
+    } catch (err) {
+      await page.screenshot({ path: SCREENSHOT }).catch(() => undefined);
+      throw err instanceof SmokeFailure ? new SmokeFailure(`${err.message} (screenshot ${SCREENSHOT})`) : err;
+    }
 
     if (pageErrors.length > 0) throw new SmokeFailure(`page errors:\n${pageErrors.join('\n')}`);
   } finally {

@@ -1,6 +1,5 @@
 import { setTimeout as realSetTimeout } from 'node:timers';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
@@ -15,6 +14,7 @@ import { StorageKeys } from '../../constants/storageKeys';
 import { AppEventBus, type AppEventName } from '../../services/events/AppEventBus';
 import { LaunchService } from '../../services/launch/LaunchService';
 import { linking } from '../../services/native/linking';
+import { plainStore } from '../../services/native/plainStore';
 import { screenReader } from '../../services/native/screenReader';
 import { captureAlerts } from '../../testing/alertSpy';
 import { phone } from '../../testing/deviceStores';
@@ -181,7 +181,7 @@ describe('mount steps', () => {
     ['"false"', 'false', false],
   ])('on Android with %s the notice opens: %p', async (_label, mark, notice) => {
     const reader = jest.spyOn(screenReader, 'isEnabled').mockResolvedValue(false);
-    if (mark === undefined) void AsyncStorage.removeItem(StorageKeys.SHOW_FIRST_LAUNCH_NOTIFICATION);
+    if (mark === undefined) await plainStore.remove(StorageKeys.SHOW_FIRST_LAUNCH_NOTIFICATION);
     else phone.setPlain(StorageKeys.SHOW_FIRST_LAUNCH_NOTIFICATION, mark);
     await renderMain();
     expect(jest.mocked(pushTo).mock.calls.some(([route]) => route === 'FirstLaunchScreen')).toBe(notice);

@@ -1,10 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 
 import { launchState } from '../../../tools/gateway/handlers/launch';
 import { startGateway, type GatewayHandle } from '../../../tools/gateway/server';
 import { StorageKeys } from '../../constants/storageKeys';
 import { captureAlerts } from '../../testing/alertSpy';
+import { phone } from '../../testing/deviceStores';
 import type { BannerAd } from '../../services/types';
 import { chooseServer, reloadEnv } from './envChooser';
 import type { HomeUi } from './homeUi';
@@ -21,8 +20,8 @@ jest.mock('../../config', () => {
   return { ...actual, Config: config, isDevelopment: () => mockSets.environment === 'dev', isProduction: () => mockSets.environment === 'production' };
 });
 
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
-const setItem = jest.mocked(SecureStore.setItemAsync);
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the root mock, as the facade holds it
+const setItem = (require('expo-secure-store') as { setItemAsync: jest.Mock }).setItemAsync;
 const RSA_PARTS = [1, 2, 3, 4, 5].map((n) => `AUTH_RSA_KEY_PART_${n}`);
 
 let sGateway: GatewayHandle;
@@ -50,8 +49,7 @@ afterAll(async () => {
 beforeEach(async () => {
   sGateway.reset();
   qGateway.reset();
-  secureItems.clear();
-  await AsyncStorage.clear();
+  phone.setUp('ios', { uniqueId: 'UDID-THIS', modelId: 'iPhone15,2' });
   mockSets.environment = 'dev';
   alerts = captureAlerts();
   banners = [];
@@ -83,43 +81,43 @@ describe('the environment chooser', () => {
     // Slow writes: the version check must still find the chosen server stored.
     setItem.mockImplementation(async (key: string, value: string) => {
       await new Promise((resolve) => setTimeout(resolve, 20));
-      secureItems.set(key, value);
+      phone.setSecure(key, value);
     });
     chooseServer(ui);
     alerts.press(alerts.shown[0], button);
     await until(() => banners.length > 0);
-    expect(secureItems.get(StorageKeys.ENV_API_SERVER)).toBe(chosen().url);
-    expect(secureItems.get(StorageKeys.ENV_DDA_URL)).toBe(dda);
-    expect(secureItems.get(StorageKeys.ENV_ACCESSIBLE_URL)).toBe(accessible);
+    expect(phone.secure(StorageKeys.ENV_API_SERVER)).toBe(chosen().url);
+    expect(phone.secure(StorageKeys.ENV_DDA_URL)).toBe(dda);
+    expect(phone.secure(StorageKeys.ENV_ACCESSIBLE_URL)).toBe(accessible);
     expect(checks(chosen())).toHaveLength(1);
     expect(checks(other())).toHaveLength(0);
     const pem = launchState(chosen().state).certificatePem;
-    expect(RSA_PARTS.map((key) => secureItems.get(key)).join('')).toBe(pem.slice(0, pem.lastIndexOf('-') + 1));
-    expect(secureItems.get(StorageKeys.AUTH_ENABLE_E2EE)).toBe('Y');
+    expect(RSA_PARTS.map((key) => phone.secure(key)).join('')).toBe(pem.slice(0, pem.lastIndexOf('-') + 1));
+    expect(phone.secure(StorageKeys.AUTH_ENABLE_E2EE)).toBe('Y');
     expect(banners).toHaveLength(1);
     expect(banners[0]!.map((b) => b.picName)).toEqual(launchState(chosen().state).adUrls!.map((b) => b.PicName));
   });
 });
 
 describe('the repeated version check', () => {
-  beforeEach(() => secureItems.set(StorageKeys.ENV_API_SERVER, sGateway.url));
+  beforeEach(() => phone.setSecure(StorageKeys.ENV_API_SERVER, sGateway.url));
 
   it('stores "N" when the reply has no end-to-end flag', async () => {
     launchState(sGateway.state).enableE2EE = '';
     await reloadEnv(ui);
-    expect(secureItems.get(StorageKeys.AUTH_ENABLE_E2EE)).toBe('N');
+    expect(phone.secure(StorageKeys.AUTH_ENABLE_E2EE)).toBe('N');
   });
 
   it.each([
     ['a failed status', () => void (launchState(sGateway.state).status = '9999')],
     ['a network failure', () => sGateway.script('CheckVersion', { dropConnection: true })],
   ])('%s leaves the certificate, the flag and the banners as they were', async (_label, arrange) => {
-    secureItems.set(StorageKeys.AUTH_ENABLE_E2EE, 'Y');
-    secureItems.set(StorageKeys.AUTH_RSA_KEY_PART_1, 'OLD');
+    phone.setSecure(StorageKeys.AUTH_ENABLE_E2EE, 'Y');
+    phone.setSecure(StorageKeys.AUTH_RSA_KEY_PART_1, 'OLD');
     arrange();
     await reloadEnv(ui);
-    expect(secureItems.get(StorageKeys.AUTH_ENABLE_E2EE)).toBe('Y');
-    expect(secureItems.get(StorageKeys.AUTH_RSA_KEY_PART_1)).toBe('OLD');
+    expect(phone.secure(StorageKeys.AUTH_ENABLE_E2EE)).toBe('Y');
+    expect(phone.secure(StorageKeys.AUTH_RSA_KEY_PART_1)).toBe('OLD');
     expect(banners).toEqual([]);
   });
 });

@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 
 import { errorLogState } from '../../../tools/gateway/handlers/errorLog';
 import { bindFastLogin, revokeBinding } from '../../../tools/gateway/handlers/fastLogin';
@@ -10,6 +8,7 @@ import { Messages } from '../../constants/messages';
 import { StorageKeys } from '../../constants/storageKeys';
 import { AppEventBus } from '../../services/events/AppEventBus';
 import { captureAlerts } from '../../testing/alertSpy';
+import { phone } from '../../testing/deviceStores';
 import { fastLogin, getLastLoginTypeThenLogin } from './homeLogin';
 import type { HomeUi } from './homeUi';
 
@@ -18,7 +17,6 @@ jest.mock('../../app/navigation/navigateTo', () => ({ navigateTo: jest.fn(), pus
 type LocalAuthMock = { __set(answers: Record<string, unknown>): void; __reset(): void; AuthenticationType: Record<string, number> };
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the scripted sensor under __mocks__
 const sensor = require('expo-local-authentication') as LocalAuthMock;
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 const USER = 'A123456789';
 
 let gw: GatewayHandle;
@@ -41,10 +39,9 @@ afterAll(() => gw.close());
 beforeEach(async () => {
   gw.reset();
   sensor.__reset();
-  secureItems.clear();
-  await AsyncStorage.clear();
-  secureItems.set(StorageKeys.ENV_API_SERVER, gw.url);
-  secureItems.set(StorageKeys.DEVICE_ID, 'dev123');
+  phone.setUp('ios', { uniqueId: 'UDID-THIS', modelId: 'iPhone15,2' });
+  phone.setSecure(StorageKeys.ENV_API_SERVER, gw.url);
+  phone.setSecure(StorageKeys.DEVICE_ID, 'dev123');
   jest.mocked(navigateTo).mockClear();
   jest.mocked(pushTo).mockClear();
   alerts = captureAlerts();
@@ -55,6 +52,20 @@ afterEach(() => jest.restoreAllMocks());
 
 const logins = () => gw.received.filter((r) => r.opName === 'QCAuLogin').map((r) => r.body);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+/** Waits in real time until `check` stops throwing. */
+async function until(check: () => void, timeoutMs = 4000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (Date.now() > end) throw e;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+}
+
 
 function bind(type: '2' | '3'): string {
   const token = bindFastLogin(gw.state, USER, type);
@@ -62,8 +73,8 @@ function bind(type: '2' | '3'): string {
     type === '2'
       ? [StorageKeys.AUTH_IS_FAST_LOGIN_TOUCHID_ON, StorageKeys.AUTH_FAST_LOGIN_TOUCHID_TOKEN]
       : [StorageKeys.AUTH_IS_FAST_LOGIN_FACEID_ON, StorageKeys.AUTH_FAST_LOGIN_FACEID_TOKEN];
-  secureItems.set(flag, 'true');
-  secureItems.set(tokenKey, token);
+  phone.setSecure(flag, 'true');
+  phone.setSecure(tokenKey, token);
   return token;
 }
 
@@ -75,7 +86,7 @@ describe('login by the last login type', () => {
     ['3', []],
     ['2', []],
   ] as const)('type %p with %p bound opens the login screen', async (loginType, bound) => {
-    if (loginType) await AsyncStorage.setItem(StorageKeys.AUTH_LOGIN_TYPE, loginType);
+    if (loginType) phone.setPlain(StorageKeys.AUTH_LOGIN_TYPE, loginType);
     for (const type of bound) bind(type);
     await getLastLoginTypeThenLogin(ui);
     expect(pushTo).toHaveBeenCalledWith('Login', { title: '登入' });
@@ -85,18 +96,17 @@ describe('login by the last login type', () => {
   it('type "2" with only the face bound runs the face prompt and logs in with the face token', async () => {
     sensor.__set({ types: [sensor.AuthenticationType.FACIAL_RECOGNITION] });
     const token = bind('3');
-    await AsyncStorage.setItem(StorageKeys.AUTH_LOGIN_TYPE, '2');
+    phone.setPlain(StorageKeys.AUTH_LOGIN_TYPE, '2');
     await getLastLoginTypeThenLogin(ui);
-    await settle();
+    await until(() => expect(navigateTo).toHaveBeenCalledWith('WebView'));
     expect(logins()).toEqual([expect.objectContaining({ QcTokenID: token, CheckOutReLogin: 'N' })]);
-    expect(navigateTo).toHaveBeenCalledWith('WebView');
     expect(overlay).toEqual(['off']);
   });
 
   it('a failed prompt opens the login screen instead', async () => {
     sensor.__set({ authenticate: { success: false, error: 'user_cancel' } });
     bind('2');
-    await AsyncStorage.setItem(StorageKeys.AUTH_LOGIN_TYPE, '2');
+    phone.setPlain(StorageKeys.AUTH_LOGIN_TYPE, '2');
     await getLastLoginTypeThenLogin(ui);
     expect(pushTo).toHaveBeenCalledWith('Login', { title: '登入' });
     expect(logins()).toEqual([]);
@@ -112,7 +122,7 @@ describe('fast login outcomes', () => {
     await fastLogin(ui, '2', StorageKeys.AUTH_FAST_LOGIN_TOUCHID_TOKEN, false);
     expect(alerts.shown.map((a) => [a.title, a.message])).toEqual([[Messages.DEAR_CUSTOMER, Messages.LOGIN_AGIAN]]);
     alerts.press(alerts.shown[0], Messages.CONFIRM_LOGIN_AGIAN);
-    await settle();
+    await until(() => expect(navigateTo).toHaveBeenCalledWith('WebView'));
     expect(logins().map((b) => b.CheckOutReLogin)).toEqual(['N', 'Y']);
     expect(overlay).toEqual(['off', 'on', 'off']);
     expect(navigateTo).toHaveBeenCalledWith('WebView');
@@ -121,12 +131,12 @@ describe('fast login outcomes', () => {
   it('"2009" shows the server text and "確定" logs the device ids, never the token', async () => {
     const token = bind('2');
     revokeBinding(gw.state, USER, '2');
-    await AsyncStorage.setItem(StorageKeys.AUTH_SYNC_UDID, 'N');
+    phone.setPlain(StorageKeys.AUTH_SYNC_UDID, 'N');
     await fastLogin(ui, '2', StorageKeys.AUTH_FAST_LOGIN_TOUCHID_TOKEN, false);
     expect(alerts.shown[0]).toMatchObject({ title: Config.ALERT_TITLE, message: '您的快速登入設定已失效，請以使用者代號及密碼登入後重新設定' });
     expect(errorLogState(gw.state).entries).toEqual([]);
     alerts.press(alerts.shown[0], Messages.CONFIRM);
-    await settle();
+    await until(() => expect(errorLogState(gw.state).entries).toHaveLength(1));
     expect(errorLogState(gw.state).entries).toEqual([
       expect.objectContaining({ ErrorTag: 'FastLogin', ErrorDescription: '2009 Exception', ErrorInputData: 'dev123,N', ErrorOutputData: '' }),
     ]);

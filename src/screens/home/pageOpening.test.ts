@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 
 import { errorLogState } from '../../../tools/gateway/handlers/errorLog';
 import { seedUser } from '../../../tools/gateway/handlers/motp';
@@ -11,13 +9,14 @@ import { Config } from '../../config';
 import { Messages } from '../../constants/messages';
 import { StorageKeys } from '../../constants/storageKeys';
 import { AppEventBus, type AppEventName } from '../../services/events/AppEventBus';
+import { secureStore } from '../../services/native/secureStore';
 import { captureAlerts } from '../../testing/alertSpy';
+import { phone } from '../../testing/deviceStores';
 import type { HomeUi } from './homeUi';
 import { goToPage, goToQRPay, setMenu } from './pageOpening';
 
 jest.mock('../../app/navigation/navigateTo', () => ({ navigateTo: jest.fn(), pushTo: jest.fn(), showTab: jest.fn() }));
 
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 const USER = 'A123456789';
 const PAGE = 'QS/QS10006/Index';
 const EVENTS: AppEventName[] = [
@@ -45,9 +44,8 @@ afterAll(() => gw.close());
 
 beforeEach(async () => {
   gw.reset();
-  secureItems.clear();
-  await AsyncStorage.clear();
-  secureItems.set(StorageKeys.ENV_API_SERVER, gw.url);
+  phone.setUp('ios', { uniqueId: 'UDID-THIS', modelId: 'iPhone15,2' });
+  phone.setSecure(StorageKeys.ENV_API_SERVER, gw.url);
   jest.mocked(pushTo).mockClear();
   alerts = captureAlerts();
   AppEventBus.removeAllListeners();
@@ -71,13 +69,27 @@ afterEach(() => {
 
 const sent = (opName: string) => gw.received.filter((r) => r.opName === opName);
 const shown = () => alerts.shown.map((a) => [a.title, a.message]);
+/** Waits in real time until `check` stops throwing. */
+async function until(check: () => void, timeoutMs = 4000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (Date.now() > end) throw e;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+}
+
 const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 
 async function logIn(userType = '0'): Promise<string> {
   const session = openSession(gw.state, USER);
-  secureItems.set(StorageKeys.AUTH_QCAU_ID, session.qcAuId);
-  secureItems.set(StorageKeys.AUTH_SESSION_ID, session.sessionId);
-  await AsyncStorage.setItem(StorageKeys.AUTH_USER_TYPE, userType);
+  phone.setSecure(StorageKeys.AUTH_QCAU_ID, session.qcAuId);
+  phone.setSecure(StorageKeys.AUTH_SESSION_ID, session.sessionId);
+  phone.setPlain(StorageKeys.AUTH_USER_TYPE, userType);
   return session.qcAuId;
 }
 
@@ -101,19 +113,19 @@ describe('the hand-off to the web view', () => {
   });
 
   it.each([
-    ['a session the server has ended', () => undefined, Messages.ALREADY_LOGGED_OUT],
-    ['a network failure', () => gw.script('ZemSetMenu', { dropConnection: true }), Messages.NETWORK_REQUEST_FAILED],
+    ['a session the server has ended', (): void => undefined, Messages.ALREADY_LOGGED_OUT],
+    ['a network failure', (): void => gw.script('ZemSetMenu', { dropConnection: true }), Messages.NETWORK_REQUEST_FAILED],
   ])('%s: the alert, and the logout only after "確定"', async (_label, arrange, text) => {
-    secureItems.set(StorageKeys.AUTH_QCAU_ID, 'QC-ENDED');
-    secureItems.set(StorageKeys.AUTH_SESSION_ID, 'S-ENDED');
+    phone.setSecure(StorageKeys.AUTH_QCAU_ID, 'QC-ENDED');
+    phone.setSecure(StorageKeys.AUTH_SESSION_ID, 'S-ENDED');
     arrange();
     await setMenu(ui, PAGE, false);
     expect(shown()).toEqual([[Config.ALERT_TITLE, text]]);
     expect(alerts.shown[0]!.cancelable).toBe(false);
     expect(timeline).toEqual([]);
     alerts.press(alerts.shown[0], Messages.CONFIRM);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(secureItems.has(StorageKeys.AUTH_QCAU_ID)).toBe(false);
+    await until(() => expect(timeline).toContain('logged in false'));
+    expect(phone.secure(StorageKeys.AUTH_QCAU_ID)).toBeUndefined();
     expect(sent('AppLogout')).toHaveLength(1);
     expect(timeline).toEqual(['loggedOut', 'logged in false']);
   });
@@ -123,7 +135,7 @@ describe('goToPage', () => {
   it('logged out: closes the menus, stores the page and starts the login by the last login type', async () => {
     await goToPage(ui, 'FD/FD10001/Index');
     expect(timeline).toEqual(['menus closed']);
-    expect(await AsyncStorage.getItem(StorageKeys.PAGE_PATH)).toBe('FD/FD10001/Index');
+    expect(phone.plain(StorageKeys.PAGE_PATH)).toBe('FD/FD10001/Index');
     expect(pushTo).toHaveBeenCalledWith('Login', { title: '登入' });
     expect(gw.received).toEqual([]);
   });
@@ -157,8 +169,8 @@ describe('goToPage', () => {
 
 describe('the QR-payment check', () => {
   beforeEach(() => {
-    secureItems.set(StorageKeys.AUTH_IS_FAST_LOGIN_TOUCHID_ON, 'true');
-    secureItems.set(StorageKeys.AUTH_FAST_LOGIN_TOUCHID_TOKEN, 'TOKEN-2');
+    phone.setSecure(StorageKeys.AUTH_IS_FAST_LOGIN_TOUCHID_ON, 'true');
+    phone.setSecure(StorageKeys.AUTH_FAST_LOGIN_TOUCHID_TOKEN, 'TOKEN-2');
   });
 
   it.each(['1', '3'])('user type %s stops at the user-type alert without asking the gateway', async (userType) => {
@@ -236,8 +248,8 @@ describe('the QR-payment check', () => {
   });
 
   it('the payment code with only a gesture binding opens the gesture check', async () => {
-    secureItems.delete(StorageKeys.AUTH_IS_FAST_LOGIN_TOUCHID_ON);
-    secureItems.set(StorageKeys.AUTH_IS_FAST_LOGIN_GESTURE_ON, 'true');
+    await secureStore.remove(StorageKeys.AUTH_IS_FAST_LOGIN_TOUCHID_ON);
+    phone.setSecure(StorageKeys.AUTH_IS_FAST_LOGIN_GESTURE_ON, 'true');
     await logIn();
     await goToPage(ui, 'CT/CT60020/Index');
     expect(timeline).toEqual(['menus closed']);
@@ -245,7 +257,7 @@ describe('the QR-payment check', () => {
   });
 
   it('the payment code with nothing bound only closes the menus', async () => {
-    secureItems.delete(StorageKeys.AUTH_IS_FAST_LOGIN_TOUCHID_ON);
+    await secureStore.remove(StorageKeys.AUTH_IS_FAST_LOGIN_TOUCHID_ON);
     await logIn();
     setQrPayAnswer(gw.state, USER, { status: '0' });
     await goToPage(ui, 'CT/CT60020/Index');
@@ -277,7 +289,7 @@ describe('the QR-payment check', () => {
     await goToQRPay(ui, 'QRPayHome');
     expect(shown()).toEqual([['行動支付', '發生異常錯誤，請重試！']]);
     expect(timeline).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => expect(errorLogState(gw.state).entries).toHaveLength(1));
     const [entry] = errorLogState(gw.state).entries;
     expect(entry).toMatchObject({ ErrorTag: 'QRMethod', ErrorOutputData: '' });
     expect(JSON.stringify(entry)).not.toContain('evil');

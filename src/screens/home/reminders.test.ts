@@ -1,6 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
-import DeviceInfo from 'react-native-device-info';
 
 import { seedUser } from '../../../tools/gateway/handlers/motp';
 import { openSession } from '../../../tools/gateway/handlers/session';
@@ -10,14 +7,16 @@ import { Messages } from '../../constants/messages';
 import { StorageKeys } from '../../constants/storageKeys';
 import { AppEventBus, type AppEventName } from '../../services/events/AppEventBus';
 import { getAccessibleUrl } from '../../services/gateway';
+import { device } from '../../services/native/device';
 import { screenReader } from '../../services/native/screenReader';
+import { secureStore } from '../../services/native/secureStore';
 import { captureAlerts } from '../../testing/alertSpy';
+import { phone } from '../../testing/deviceStores';
 import type { HomeUi } from './homeUi';
 import { checkMotpStatus, detectAccessibilityInfo, detectFastLoginSetting } from './reminders';
 
 jest.mock('../../app/navigation/navigateTo', () => ({ navigateTo: jest.fn(), pushTo: jest.fn(), showTab: jest.fn() }));
 
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 const USER = 'A123456789';
 const THIS_DEVICE = 'UDID-THIS';
 const SUGGESTION = '建議開啟生物辨識登入';
@@ -43,14 +42,13 @@ afterAll(() => gw.close());
 
 beforeEach(async () => {
   gw.reset();
-  secureItems.clear();
-  await AsyncStorage.clear();
-  secureItems.set(StorageKeys.ENV_API_SERVER, gw.url);
-  secureItems.set(StorageKeys.DEVICE_ID, THIS_DEVICE);
+  phone.setUp('ios', { uniqueId: 'UDID-THIS', modelId: 'iPhone15,2' });
+  phone.setSecure(StorageKeys.ENV_API_SERVER, gw.url);
+  phone.setSecure(StorageKeys.DEVICE_ID, THIS_DEVICE);
   const session = openSession(gw.state, USER);
   qcAuId = session.qcAuId;
-  secureItems.set(StorageKeys.AUTH_QCAU_ID, session.qcAuId);
-  secureItems.set(StorageKeys.AUTH_SESSION_ID, session.sessionId);
+  phone.setSecure(StorageKeys.AUTH_QCAU_ID, session.qcAuId);
+  phone.setSecure(StorageKeys.AUTH_SESSION_ID, session.sessionId);
   alerts = captureAlerts();
   AppEventBus.removeAllListeners();
   events = [];
@@ -61,9 +59,23 @@ afterEach(() => jest.restoreAllMocks());
 const titles = () => alerts.shown.map((a) => a.title);
 const sent = (opName: string) => gw.received.filter((r) => r.opName === opName);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+/** Waits in real time until `check` stops throwing. */
+async function until(check: () => void, timeoutMs = 4000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (Date.now() > end) throw e;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+}
+
 
 async function plain(items: Record<string, string | undefined>) {
-  for (const [key, value] of Object.entries(items)) if (value !== undefined) await AsyncStorage.setItem(key, value);
+  for (const [key, value] of Object.entries(items)) if (value !== undefined) phone.setPlain(key, value);
 }
 
 describe('the fast-login suggestion, with no fast login bound', () => {
@@ -88,7 +100,7 @@ describe('the fast-login suggestion, with no fast login bound', () => {
     if (expected) {
       expect(alerts.shown[0]).toMatchObject({ message: '設定快速又安全，以後就不怕忘記代號及密碼了！', cancelable: false });
       // Marked while the alert is still open.
-      expect(await AsyncStorage.getItem(StorageKeys.AUTH_FAST_LOGIN_SETTING_REMINDED)).toBe('Y');
+      expect(phone.plain(StorageKeys.AUTH_FAST_LOGIN_SETTING_REMINDED)).toBe('Y');
     }
   });
 
@@ -104,13 +116,12 @@ describe('the fast-login suggestion, with no fast login bound', () => {
     await plain({ [StorageKeys.SHOULD_SOHW_FAST_LOGIN_SETTING_REMINDER]: 'Y' });
     await detectFastLoginSetting(ui);
     alerts.press(alerts.shown[0], '暫時不用');
-    await settle();
-    expect(titles()).toEqual([SUGGESTION, Messages.REMINDER]);
+    await until(() => expect(titles()).toEqual([SUGGESTION, Messages.REMINDER]));
   });
 });
 
 describe('with a fast login bound', () => {
-  beforeEach(() => secureItems.set(StorageKeys.AUTH_IS_FAST_LOGIN_TOUCHID_ON, 'true'));
+  beforeEach(() => phone.setSecure(StorageKeys.AUTH_IS_FAST_LOGIN_TOUCHID_ON, 'true'));
 
   it.each([
     [undefined, 1],
@@ -141,25 +152,25 @@ describe('the MOTP reminder', () => {
     expect(titles()).toEqual(expected ? [Messages.REMINDER] : []);
     if (expected) {
       expect(alerts.shown[0]!.message).toBe(Messages.MOTP_NOT_BINDED_REMINDER);
-      expect(await AsyncStorage.getItem(StorageKeys.BIND_MOTP_REMINDED)).toBe('Y');
+      expect(phone.plain(StorageKeys.BIND_MOTP_REMINDED)).toBe('Y');
     } else {
-      expect(await AsyncStorage.getItem(StorageKeys.BIND_MOTP_REMINDED)).toBeNull();
+      expect(phone.plain(StorageKeys.BIND_MOTP_REMINDED)).toBeUndefined();
     }
   });
 
   it('compares with the platform id when no DEVICE_ID is stored', async () => {
-    secureItems.delete(StorageKeys.DEVICE_ID);
-    jest.mocked(DeviceInfo.getUniqueId).mockResolvedValue('UDID-PLATFORM');
+    await secureStore.remove(StorageKeys.DEVICE_ID);
+    jest.spyOn(device, 'uniqueId').mockResolvedValue('UDID-PLATFORM');
     seedUser(gw.state, qcAuId, { isFastLoginOwner: 'Y', motpState: 'A9', appud: 'UDID-PLATFORM' });
     await checkMotpStatus(ui, false);
     expect(titles()).toEqual([]);
   });
 
   it.each([
-    ['nobody logged in', () => secureItems.delete(StorageKeys.AUTH_QCAU_ID)],
-    ['a network failure', () => gw.script('CheckMOTPState', { dropConnection: true })],
+    ['nobody logged in', () => secureStore.remove(StorageKeys.AUTH_QCAU_ID)],
+    ['a network failure', async () => gw.script('CheckMOTPState', { dropConnection: true })],
   ])('%s shows nothing', async (_label, arrange) => {
-    arrange();
+    await arrange();
     await checkMotpStatus(ui, true);
     expect(titles()).toEqual([]);
   });
@@ -175,7 +186,7 @@ describe('the MOTP reminder', () => {
     seedUser(gw.state, qcAuId, { isFastLoginOwner: 'Y', motpState: 'B1' });
     await checkMotpStatus(ui, false);
     alerts.press(alerts.shown[0], '立即綁定');
-    await settle();
+    await until(() => expect(events).toHaveLength(1));
     expect(sent('ZemSetMenu')).toHaveLength(1);
     expect(events).toEqual(['goToPageFromMain(OT/OT10052/Index)']);
   });
@@ -193,7 +204,7 @@ describe('the screen-reader offer', () => {
       }),
     ]);
     alerts.press(alerts.shown[0], '立即開啟');
-    await settle();
+    await until(() => expect(navigateTo).toHaveBeenCalled());
     expect(navigateTo).toHaveBeenCalledWith('AccessibleWebView', { title: '友善網銀', url: await getAccessibleUrl() });
   });
 

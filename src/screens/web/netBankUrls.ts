@@ -2,6 +2,7 @@
 // patterns the web-banking view tests page addresses against.
 import { Config } from '../../config';
 import type { PagePath } from '../../services/types';
+import { isNetBankAddress } from './bridge/netBankAddress';
 
 /** Where the net bank sends the user after the hand-over; sent as it stands. */
 export const LOGIN_RETURN_URL = '/NConsumerBank/QS/QS10001/Index';
@@ -64,43 +65,6 @@ export function isPaymentCodePage(url: string): boolean {
 /** Pages of the login itself, on which the loading cover stays. */
 export function isLoginSidePage(url: string): boolean {
   return endsWithAny(url, ['NConsumerBank/', 'NConsumerBank', 'Login', 'Error']);
-}
-
-type Prefix = { protocol: string; host: string; path: string };
-
-function parsePrefix(prefix: string): Prefix | null {
-  try {
-    const url = new URL(prefix);
-    if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
-    const path = url.pathname.replace(/\/+$/, '');
-    // A prefix without its application path would trust the whole host.
-    if (!path) return null;
-    return { protocol: url.protocol, host: url.host, path };
-  } catch {
-    return null;
-  }
-}
-
-/**
- * Whether the address lives in the net-bank application of this build. Scheme
- * and host are compared as parsed (so "https://bank.example.evil" never passes
- * for "https://bank.example"), the path by whole segments.
- */
-export function isNetBankAddress(address: string, prefixes: readonly string[] = Config.NET_BANK_URL_PREFIXES): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  // A user name or password in the address could pass a text test and still go elsewhere.
-  if (url.username || url.password) return false;
-  return prefixes.some((raw) => {
-    const prefix = parsePrefix(raw);
-    if (!prefix || prefix.protocol !== url.protocol || prefix.host !== url.host) return false;
-    const path = url.pathname;
-    return path === prefix.path || path.startsWith(`${prefix.path}/`);
-  });
 }
 
 /** An http or https address outside the net bank; any other scheme is never outside. */

@@ -140,31 +140,34 @@ export function utf8Decode(bytes: Uint8Array): string | null {
 }
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const B64_CODES = new Uint16Array(64);
 const B64_VALUE = new Int8Array(128).fill(-1);
-for (let i = 0; i < 64; i++) B64_VALUE[B64.charCodeAt(i)] = i;
+for (let i = 0; i < 64; i++) {
+  B64_CODES[i] = B64.charCodeAt(i);
+  B64_VALUE[B64.charCodeAt(i)] = i;
+}
 
 /** Standard Base64 with padding. */
 export function bytesToBase64(bytes: Uint8Array): string {
-  const parts: string[] = [];
+  const units = new Uint16Array(Math.ceil(bytes.length / 3) * 4);
   const full = bytes.length - (bytes.length % 3);
-  for (let start = 0; start < full; start += CHUNK * 3) {
-    const end = Math.min(start + CHUNK * 3, full);
-    let s = '';
-    for (let i = start; i < end; i += 3) {
-      const v = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
-      s += B64[v >> 18]! + B64[(v >> 12) & 63]! + B64[(v >> 6) & 63]! + B64[v & 63]!;
-    }
-    parts.push(s);
+  let n = 0;
+  for (let i = 0; i < full; i += 3) {
+    const v = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+    units[n++] = B64_CODES[v >> 18]!;
+    units[n++] = B64_CODES[(v >> 12) & 63]!;
+    units[n++] = B64_CODES[(v >> 6) & 63]!;
+    units[n++] = B64_CODES[v & 63]!;
   }
   const rest = bytes.length - full;
-  if (rest === 1) {
-    const v = bytes[full]! << 16;
-    parts.push(B64[v >> 18]! + B64[(v >> 12) & 63]! + '==');
-  } else if (rest === 2) {
-    const v = (bytes[full]! << 16) | (bytes[full + 1]! << 8);
-    parts.push(B64[v >> 18]! + B64[(v >> 12) & 63]! + B64[(v >> 6) & 63]! + '=');
+  if (rest > 0) {
+    const v = (bytes[full]! << 16) | (rest === 2 ? bytes[full + 1]! << 8 : 0);
+    units[n++] = B64_CODES[v >> 18]!;
+    units[n++] = B64_CODES[(v >> 12) & 63]!;
+    units[n++] = rest === 2 ? B64_CODES[(v >> 6) & 63]! : 61;
+    units[n++] = 61; // '='
   }
-  return parts.join('');
+  return fromCodeUnits(units, n);
 }
 
 /**

@@ -1,0 +1,9 @@
+// The page bridge of the web-banking view: messages in, page calls out.
+export { restoreRaisedBrightness } from './brightness';
+export { MID_ANSWER_DELAY_MS, PAYMENT_BUTTON_PAGES, addBridgeEventListeners } from './bridgeEvents';
+export { isNetBankAddress } from './netBankAddress';
+export { MAX_MESSAGE_CHARS, PAGE_ACTIONS, parsePageMessage } from './pageMessage';
+export { gatewayPageScript, pageScript, toScriptString } from './pageScript';
+export { BACK_TO_MAIN, canGoToQRPay } from './qrGate';
+export type * from './types';
+export { MOTP_FOLLOW_UP_MS, createWebBankingBridge, pdfFile } from './WebBankingBridge';
