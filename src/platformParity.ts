@@ -3,10 +3,14 @@
 // exports, so the preview cannot drift from the app it stands in for.
 import type * as Alerts from './components/alerts';
 import type * as AlertsWeb from './components/alerts.web';
+import type * as BankWebView from './components/BankWebView';
+import type * as BankWebViewWeb from './components/BankWebView.web';
 import type * as Biometrics from './services/native/biometrics';
 import type * as BiometricsWeb from './services/native/biometrics.web';
 import type * as CipherEngine from './services/native/cipherEngine';
 import type * as CipherEngineWeb from './services/native/cipherEngine.web';
+import type * as Cookies from './services/native/cookies';
+import type * as CookiesWeb from './services/native/cookies.web';
 import type * as Keychain from './services/native/keychain';
 import type * as KeychainWeb from './services/native/keychain.web';
 import type * as Notifications from './services/native/notifications';
@@ -22,8 +26,10 @@ type Covers<Native, Web extends Native> = Web;
 
 export type WebParity = [
   Covers<typeof Alerts, typeof AlertsWeb>,
+  Covers<typeof BankWebView, typeof BankWebViewWeb>,
   Covers<typeof Biometrics, typeof BiometricsWeb>,
   Covers<typeof CipherEngine, typeof CipherEngineWeb>,
+  Covers<typeof Cookies, typeof CookiesWeb>,
   Covers<typeof Keychain, typeof KeychainWeb>,
   Covers<typeof Notifications, typeof NotificationsWeb>,
   Covers<typeof MediaLibrary, typeof MediaLibraryWeb>,

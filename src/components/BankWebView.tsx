@@ -1,6 +1,7 @@
 import { forwardRef } from 'react';
 import { WebView } from 'react-native-webview';
-import type { WebViewOpenWindowEvent, WebViewProps } from 'react-native-webview/lib/WebViewTypes';
+import type { WebViewProps } from 'react-native-webview/lib/WebView';
+import type { WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { isDevelopment } from '../config';
 

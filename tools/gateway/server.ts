@@ -8,6 +8,7 @@ import { readDevEnv, readSettings } from '../../config/settings.js';
 import { dayCipher, openJson, sealJson, taiwanDay, type CipherSettings, type DayCipher } from './envelope';
 import { createState, handlers } from './handlers';
 import { picture } from './images';
+import { NET_BANK_ROOT, netBankPage } from './netbank';
 import { statusReply, type ReceivedRequest, type SimState } from './types';
 
 export const GATEWAY_PATH = '/ZemApp/ZemMainAction';
@@ -228,7 +229,8 @@ export async function startGateway(options: StartGatewayOptions = {}): Promise<G
       res.end();
       return;
     }
-    if (path === GATEWAY_PATH) {
+    // The API server base is the net bank's root, and the gateway lives under it too.
+    if (path === GATEWAY_PATH || path === NET_BANK_ROOT + GATEWAY_PATH) {
       if (req.method !== 'POST') {
         send(res, 405, '');
         return;
@@ -245,6 +247,11 @@ export async function startGateway(options: StartGatewayOptions = {}): Promise<G
         res.end(req.method === 'HEAD' ? undefined : png);
         return;
       }
+    }
+    const netBank = netBankPage(req.method ?? '', path);
+    if (netBank !== null) {
+      send(res, 200, req.method === 'HEAD' ? '' : netBank, 'text/html; charset=utf-8');
+      return;
     }
     send(res, 404, '');
   }

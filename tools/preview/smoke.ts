@@ -6,7 +6,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { findChromium, launchChromium, type Browser } from './browser';
 import { checkVersionProblems } from './checks';
@@ -67,11 +67,19 @@ async function visible(locator: Locator): Promise<boolean> {
 
 async function waitForTitle(page: Page, title: string, what: string): Promise<void> {
   try {
-    await page.waitForFunction((t) => document.title === t, title, { timeout: LANDING_WAIT_MS });
+    await page.waitForFunction((t: string) => document.title === t, title, { timeout: LANDING_WAIT_MS });
   } catch {
     const shown = await page.title().catch(() => '?');
     throw new SmokeFailure(`${what}: expected the screen "${title}", the page shows "${shown}"`);
   }
+}
+
+/** The browser reports a screen reader, so home and login offer the accessible net bank: decline it. */
+async function declineAccessibleOffer(page: Page, withinMs: number): Promise<void> {
+  const offer = page.getByText('友善網銀專區', { exact: true }).first();
+  if (!(await offer.waitFor({ state: 'visible', timeout: withinMs }).then(() => true, () => false))) return;
+  await page.getByRole('button', { name: '暫不開啟', exact: true }).click({ timeout: 5_000 });
+  await offer.waitFor({ state: 'hidden', timeout: 5_000 });
 }
 
 /** The next start (the user has seen the first-launch notice): the shell and the tab rules. */
@@ -84,12 +92,7 @@ async function checkTabShell(page: Page): Promise<void> {
   }
   await page.getByTestId('app.launchCover').waitFor({ state: 'detached', timeout: SHELL_WAIT_MS });
   log('five-tab shell shown');
-  // The browser reports a screen reader, so the home screen offers the accessible net bank: decline it.
-  const offer = page.getByText('友善網銀專區', { exact: true }).first();
-  if (await offer.waitFor({ state: 'visible', timeout: 5_000 }).then(() => true, () => false)) {
-    await page.getByRole('button', { name: '暫不開啟', exact: true }).click({ timeout: 5_000 });
-    await offer.waitFor({ state: 'hidden', timeout: 5_000 });
-  }
+  await declineAccessibleOffer(page, 5_000);
 
   for (const landing of TAB_LANDINGS) {
     const what = `the ${landing.tab} tab while logged out`;
@@ -103,6 +106,7 @@ async function checkTabShell(page: Page): Promise<void> {
     }
     log(`${landing.tab} tab → ${landing.title || 'Main'}${landing.pagePath ? ` with PAGE_PATH ${landing.pagePath}` : ''}`);
     if (landing.close) {
+      await declineAccessibleOffer(page, 2_000);
       await page.getByTestId(landing.close).click({ timeout: 5_000 });
       await waitForTitle(page, '', `closing ${landing.title}`);
     }

@@ -167,7 +167,7 @@ export interface StackScreen<T extends TabName> {
 export const TAB_STACKS: { readonly [T in TabName]: readonly StackScreen<T>[] } = {
   Home: [{ name: 'Main', headerless: true }, { name: 'Readme' }, { name: 'ForgotPassword' }, { name: 'ResetPassword' }],
   Web: [
-    { name: 'WebView' },
+    { name: 'WebView', headerless: true },
     { name: 'ScanAndTransfer' },
     { name: 'ScanPaymentBarcode' },
     { name: 'ContactTransfer', title: '通訊錄轉帳' },

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { Main } from '../../screens/home/Main';
 import { Login } from '../../screens/login/Login';
+import { WebView } from '../../screens/web/WebView';
 import type { AppRouteName } from './routes';
 
 /**
@@ -13,4 +14,5 @@ import type { AppRouteName } from './routes';
 export const SCREENS: Partial<Record<Exclude<AppRouteName, 'Home' | 'MotpBlank'>, ComponentType<any>>> = {
   Main,
   Login,
+  WebView,
 };

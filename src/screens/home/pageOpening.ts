@@ -127,7 +127,7 @@ export async function goToQRPay(ui: HomeUi, target: QRPayTarget): Promise<void> 
   }
   const method: unknown = answer.data?.QRMethod;
   // A "0" without a method has nowhere to go.
-  if (typeof method !== 'string') {
+  if (typeof method !== 'string' || method === '') {
     showQRPayRefusal(null, null);
     return;
   }
@@ -136,7 +136,7 @@ export async function goToQRPay(ui: HomeUi, target: QRPayTarget): Promise<void> 
     return;
   }
   const check = checkGatewayScript(method);
-  if (!check.ok && false) {
+  if (!check.ok) {
     showQRPayRefusal(null, null);
     void logErrorWithTag('QRMethod', 'QRMethod 非單一頁面函式呼叫', check.shape, '');
     return;

@@ -1,5 +1,5 @@
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../../components/AppText';
 import { Colors } from '../../../constants/colors';
@@ -9,6 +9,7 @@ import { MenuItemIcon, TilePicture } from './MenuArt';
 import { areaIcon } from './tiles';
 import type { HomeMenuState } from './useHomeMenu';
 
+// A modal draws outside the app's safe area, so each menu keeps its own.
 // The back key does nothing while a menu is open.
 const ignoreBack = () => undefined;
 
@@ -21,10 +22,9 @@ interface SecondLevelProps {
 }
 
 export function SecondLevelMenu({ menu, onBack, onPressItem }: SecondLevelProps) {
-  const insets = useSafeAreaInsets();
   return (
     <Modal visible={menu.secondLevelMenuVisible} animationType="slide" onRequestClose={ignoreBack}>
-      <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <SafeAreaView style={styles.screen}>
         <View style={styles.header}>
           <Pressable onPress={onBack} hitSlop={12} accessibilityRole="button" accessibilityLabel="返回" testID="home.menu2.back">
             <BackArrow />
@@ -57,7 +57,7 @@ export function SecondLevelMenu({ menu, onBack, onPressItem }: SecondLevelProps)
             </Pressable>
           )}
         />
-      </View>
+      </SafeAreaView>
     </Modal>
   );
 }
@@ -69,10 +69,9 @@ interface ThirdLevelProps {
 }
 
 export function ThirdLevelMenu({ menu, onBack, onPressItem }: ThirdLevelProps) {
-  const insets = useSafeAreaInsets();
   return (
     <Modal visible={menu.thirdLevelMenuVisible} animationType="slide" onRequestClose={ignoreBack}>
-      <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <SafeAreaView style={styles.screen}>
         <View style={styles.watermark} pointerEvents="none">
           <TilePicture name={menu.secondLevelImage} size={260} opacity={0.08} />
         </View>
@@ -100,7 +99,7 @@ export function ThirdLevelMenu({ menu, onBack, onPressItem }: ThirdLevelProps) {
             </Pressable>
           )}
         />
-      </View>
+      </SafeAreaView>
     </Modal>
   );
 }
