@@ -38,10 +38,18 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: NATIVE_LIBRARIES.map((name) => ({
-            name,
-            message: 'Import the facade in src/services/native/ instead.',
-          })),
+          paths: [
+            ...NATIVE_LIBRARIES.map((name) => ({
+              name,
+              message: 'Import the facade in src/services/native/ instead.',
+            })),
+            // The bank's own native modules and the iOS settings store are reached through these.
+            {
+              name: 'react-native',
+              importNames: ['NativeModules', 'TurboModuleRegistry', 'Settings'],
+              message: 'Import the facade in src/services/native/ instead.',
+            },
+          ],
           patterns: NATIVE_LIBRARIES.map((name) => ({
             group: [`${name}/*`],
             message: 'Import the facade in src/services/native/ instead.',

@@ -335,6 +335,13 @@ describe('login', () => {
     gw.script('QCAuLogin', { rawBody: 'GARBAGE' });
     expect(await FastLoginService.login('2', 'N')).toEqual({ result: false, statusCode: 99999, message: '連線錯誤，請重新嘗試！', data: null });
   });
+
+  it('gives 99999, not an exception, for a reply that deciphers to null', async () => {
+    bindBoth(USER, '2');
+    gw.script('QCAuLogin', { body: null as unknown as object });
+    expect(await FastLoginService.login('2', 'N')).toEqual({ result: false, statusCode: 99999, message: '連線錯誤，請重新嘗試！', data: null });
+    expect(items.has(StorageKeys.AUTH_QCAU_ID)).toBe(false);
+  });
 });
 
 it('never puts a pattern, token or session id into a log line or the error log', async () => {

@@ -296,6 +296,7 @@ describe('motpCancel', () => {
       { Status: { SOAStatus: '0', SOAMessage: '' }, Body: {} },
       { result: false, statusCode: 99999, message: '連線錯誤，請重新嘗試！', data: null },
     ],
+    ['a reply of null', null as unknown as object, { result: false, statusCode: 99999, message: '連線錯誤，請重新嘗試！', data: null }],
   ])('maps %s by the top-level status', async (_label, reply, expected) => {
     await items.set(StorageKeys.AUTH_FAST_LOGIN_GESTURE_TOKEN, 'tok-gesture');
     gw.script('MotpCancel', { body: reply });

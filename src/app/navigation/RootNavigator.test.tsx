@@ -69,7 +69,7 @@ describe('the tree at start', () => {
     expect(tabBar().routes.map((r) => r.name)).toEqual(['Home', 'Web', 'TwdTransfer', 'Motp', 'More']);
     expect(tabBar().routes.map((r) => r.state?.routes[0]?.name)).toEqual(['Main', 'WebView', 'MotpBlank', 'MotpBlank', 'More']);
     // The screens that listen from launch are drawn already.
-    expect(screen.getByTestId('placeholder.WebView', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('webView.page', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('placeholder.More', { includeHiddenElements: true })).toBeTruthy();
   });
 

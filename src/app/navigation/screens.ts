@@ -1,6 +1,12 @@
 import type { ComponentType } from 'react';
 
+import { FirstLaunchScreen } from '../../screens/home/FirstLaunchScreen';
+import { IntroScreen } from '../../screens/home/IntroScreen';
+import { ForgotPassword } from '../../screens/home/ForgotPassword';
 import { Main } from '../../screens/home/Main';
+import { ResetPassword } from '../../screens/home/ResetPassword';
+import { PrivacyStatement } from '../../screens/home/PrivacyStatement';
+import { Readme } from '../../screens/home/Readme';
 import { Login } from '../../screens/login/Login';
 import { WebView } from '../../screens/web/WebView';
 import type { AppRouteName } from './routes';
@@ -13,6 +19,12 @@ import type { AppRouteName } from './routes';
 // Screens take their own route props.
 export const SCREENS: Partial<Record<Exclude<AppRouteName, 'Home' | 'MotpBlank'>, ComponentType<any>>> = {
   Main,
+  ForgotPassword,
+  ResetPassword,
+  FirstLaunchScreen,
+  IntroScreen,
+  PrivacyStatement,
+  Readme,
   Login,
   WebView,
 };

@@ -40,19 +40,14 @@ function LoadError() {
 export function WebView() {
   const web = useRef<BankWebViewHandle>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [controller] = useState(
-    () =>
-      new WebBankingController({
-        injectScript: (script) => web.current?.injectJavaScript(script),
-        changed: redraw,
-      }),
-  );
+  const [controller] = useState(() => new WebBankingController(redraw));
   const bridge = useRef<WebBankingBridge | null>(null);
   const { width } = useWindowDimensions();
 
   useEffect(() => {
+    controller.attach((script) => web.current?.injectJavaScript(script));
     const host: BridgeHost = {
-      injectScript: (script) => web.current?.injectJavaScript(script),
+      injectScript: (script) => controller.injectScript(script),
       currentUrl: () => controller.currentUrl,
       brightness: controller.brightness,
       hideProgressBar: () => controller.hideProgressBar(),
@@ -88,9 +83,7 @@ export function WebView() {
         thirdPartyCookiesEnabled
         androidLayerType="software"
         onShouldStartLoadWithRequest={(request) => controller.shouldStartLoad(request)}
-        onNavigationStateChange={(navigation) => {
-          controller.currentUrl = navigation.url;
-        }}
+        onNavigationStateChange={(navigation) => controller.onNavigationStateChange(navigation.url)}
         onLoadProgress={({ nativeEvent }) => controller.onLoadProgress(nativeEvent.progress, nativeEvent.url)}
         onMessage={({ nativeEvent }) => void bridge.current?.handleMessage(nativeEvent.data, nativeEvent.url)}
         onOpenWindow={({ nativeEvent }) => controller.openWindow(nativeEvent.targetUrl)}

@@ -52,13 +52,6 @@ export interface WebViewState {
   showMask: boolean;
 }
 
-/** What the view lends the controller. */
-export interface WebViewUi {
-  /** Runs a script in the page now shown. */
-  injectScript(script: string): void;
-  /** The drawn state changed. */
-  changed(): void;
-}
 
 const LOGGED_OUT_PLAIN_KEYS = [
   StorageKeys.AUTH_IS_LOGGED_IN,
@@ -108,8 +101,24 @@ export class WebBankingController {
   private disposed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly subscriptions: Subscription[] = [];
+  private injector: ((script: string) => void) | null = null;
 
-  constructor(private readonly ui: WebViewUi) {}
+  /** `changed`: the drawn state changed. */
+  constructor(private readonly changed: () => void) {}
+
+  /** How scripts reach the page now shown (the web view's injectJavaScript). */
+  attach(injectScript: (script: string) => void): void {
+    this.injector = injectScript;
+  }
+
+  /** Runs a script in the page now shown. */
+  injectScript(script: string): void {
+    if (!this.disposed) this.injector?.(script);
+  }
+
+  onNavigationStateChange(url: string): void {
+    this.currentUrl = url;
+  }
 
   /** Registers the view's own listeners; `dispose` removes them. */
   listen(): void {
@@ -144,11 +153,7 @@ export class WebBankingController {
   private update(change: Partial<WebViewState>): void {
     if (this.disposed) return;
     Object.assign(this.state, change);
-    this.ui.changed();
-  }
-
-  private inject(script: string): void {
-    if (!this.disposed) this.ui.injectScript(script);
+    this.changed();
   }
 
   // ---- start address -------------------------------------------------------
@@ -340,7 +345,7 @@ export class WebBankingController {
 
   onGoToPage(path: PagePath): void {
     this.whenLoaded(
-      () => this.inject(pageScript('SetMenuToken', path)),
+      () => this.injectScript(pageScript('SetMenuToken', path)),
       () => AppEventBus.emit('onGoToPage', path),
     );
   }
@@ -350,7 +355,7 @@ export class WebBankingController {
       () => {
         // Only the plain page call the gateway uses; anything else never runs.
         const call = gatewayPageScript(script);
-        if (call) this.inject(call);
+        if (call) this.injectScript(call);
       },
       () => AppEventBus.emit('onGoToQRPayWeb', script),
     );
@@ -358,6 +363,6 @@ export class WebBankingController {
 
   goToPageFromMain(path: PagePath): void {
     this.update({ showMask: true });
-    this.later(() => this.inject(pageScript('SetMenuToken', path)), PAGE_CALL_DELAY_MS);
+    this.later(() => this.injectScript(pageScript('SetMenuToken', path)), PAGE_CALL_DELAY_MS);
   }
 }

@@ -181,6 +181,7 @@ describe('replies and failures', () => {
     ['a body whose padding is wrong', (c) => envelope.sealBytes(Buffer.from('{"Status":{"a":1}}', 'utf8'), c).slice(0, 32), 200],
     ['a body that is not UTF-8', (c) => envelope.sealBytes(Buffer.from([0x22, 0xc3, 0x28, 0x22]), c), 200],
     ['a body that is not JSON', (c) => envelope.sealBytes(Buffer.from('{"Status":', 'utf8'), c), 200],
+    ['a body that deciphers to null, which no reply shape is', (c) => envelope.sealJson(null, c), 200],
     ['a body sealed with another day’s key', () => envelope.sealJson(statusReply('0'), envelope.dayCipher(settings, '19991231')), 200],
   ])('gives 99999 for %s', async (_what, body, httpStatus) => {
     const ctx = await generateAPIRequestHeader('GetSOTP');

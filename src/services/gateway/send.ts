@@ -88,7 +88,10 @@ export async function sendGatewayRequest<R = GatewayReply>(ctx: ApiRequestContex
     );
   }
   try {
-    return decryptData(outcome.text, ctx.encryptKey, ctx.encryptOptionIV) as R;
+    const reply = decryptData(outcome.text, ctx.encryptKey, ctx.encryptOptionIV);
+    // No reply shape is null, and services read fields of what they get.
+    if (reply === null) return transportFailure(NetworkStatus.UNKNOWN_STATUS_CODE);
+    return reply as R;
   } catch {
     return transportFailure(NetworkStatus.UNKNOWN_STATUS_CODE);
   }

@@ -135,6 +135,16 @@ describe('lauchApp reply', () => {
     expect(events).toEqual([]);
   });
 
+  it('counts a reply without Status as a connection error: nothing cached, nothing given', async () => {
+    gw.script('CheckVersion', { body: { Body: { Menu: packMenu({ Children: [] }), AdURLs: [], PopUpPic: 'https://cdn.test/x.png' } } });
+    phone.setPlain(StorageKeys.MENU, '[{"TxId":"old"}]');
+    expect(await LaunchService.lauchApp(false)).toBeUndefined();
+    expect(phone.plain(StorageKeys.MENU)).toBe('[{"TxId":"old"}]');
+    expect(phone.plain(StorageKeys.BANNER_ADS)).toBeUndefined();
+    expect(phone.plain(StorageKeys.POPUP_IMAGES)).toBeUndefined();
+    expect(events).toEqual([]);
+  });
+
   it.each([
     ['a reply without Body', { body: { Status: { SOAStatus: '0', SOAMessage: '' } } }],
     ['an unreadable reply', { rawBody: 'GARBAGE' }],

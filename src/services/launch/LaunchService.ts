@@ -134,6 +134,9 @@ export const LaunchService = {
         FirstLaunch: firstLaunch || !marked ? 'Y' : 'N',
       });
       if (isTransportFailure(reply)) return undefined;
+      // A reply without a status record is a connection error: nothing of it is cached.
+      const status = (reply as { Status?: unknown }).Status;
+      if (!isRecord(status) || typeof status.SOAStatus !== 'string') return undefined;
       const body = (reply as Record<string, unknown>).Body;
       if (!isRecord(body)) return undefined;
       const result = body as CheckVersionBody;
@@ -142,8 +145,7 @@ export const LaunchService = {
       if (Array.isArray(result.AdURLs)) await cacheBanners(result.AdURLs);
       if (text(result.PopUpPic)) await cachePopUps(text(result.PopUpPic));
 
-      const status = (reply as { Status?: { SOAStatus?: unknown } }).Status;
-      return isRecord(status) && status.SOAStatus === '0' ? result : undefined;
+      return status.SOAStatus === '0' ? result : undefined;
     } catch {
       return undefined;
     }

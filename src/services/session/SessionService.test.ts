@@ -287,6 +287,7 @@ describe('transport failures', () => {
     ['a dropped connection', { dropConnection: true }],
     ['a reply that does not decipher', { rawBody: 'GARBAGE' }],
     ['a reply without Status', { body: { Body: { QcAuID: 'QC1', SessionID: 'S1', UserType: '0' } } }],
+    ['a reply that deciphers to null', { body: null as unknown as object }],
   ])('gives 99999 for %s and stores nothing', async (_name, reply) => {
     const seen = events();
     gw.script('APPNativeLogin', reply);
@@ -432,6 +433,11 @@ describe('setMenu', () => {
 
   it('gives a transport failure back unchanged', async () => {
     gw.script('ZemSetMenu', { rawBody: '' });
+    expect(await LoginService.setMenu()).toEqual({ result: false, statusCode: 99999, message: '連線錯誤，請重新嘗試！', data: null });
+  });
+
+  it('gives 99999, not an exception, for a reply that deciphers to null', async () => {
+    gw.script('ZemSetMenu', { body: null as unknown as object });
     expect(await LoginService.setMenu()).toEqual({ result: false, statusCode: 99999, message: '連線錯誤，請重新嘗試！', data: null });
   });
 });

@@ -1,4 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
 import { Linking, Platform, Share } from 'react-native';
 
 import { dayCipher, openJson, taiwanDay } from '../../../../tools/gateway/envelope';
@@ -42,6 +41,7 @@ const localAuth = require('expo-local-authentication') as {
 };
 const album = require('expo-media-library') as { __saved: string[]; __set(answers: object): void; __reset(): void; requestPermissionsAsync: jest.Mock };
 const deviceInfo = require('react-native-device-info') as Record<string, jest.Mock>;
+const netInfo = require('@react-native-community/netinfo') as { fetch: jest.Mock };
 const { File } = require('expo-file-system') as { File: new (uri: string) => { base64Sync(): string } };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -231,13 +231,13 @@ describe('answers to the page', () => {
     ['bluetooth', 'other'],
     ['wimax', 'other'],
   ])('GetAppNetType on %s answers %p', async (type, answer) => {
-    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ type, isConnected: true } as never);
+    netInfo.fetch.mockResolvedValueOnce({ type, isConnected: true } as never);
     await send({ action: 'GetAppNetType' });
     expect(effects).toEqual([['page', 'AppNetTypeResponce', answer]]);
   });
 
   it('GetAppNetType answers "unknown" when the platform cannot tell', async () => {
-    jest.mocked(NetInfo.fetch).mockRejectedValueOnce(new Error('no module'));
+    netInfo.fetch.mockRejectedValueOnce(new Error('no module'));
     await send({ action: 'GetAppNetType' });
     expect(effects).toEqual([['page', 'AppNetTypeResponce', 'unknown']]);
   });

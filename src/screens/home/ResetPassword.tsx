@@ -1,0 +1,94 @@
+// Route `ResetPassword`: the chosen net-bank reset page, shown without any
+// login session. Its cookies are cleared when it closes.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+
+import type { HomeStackParamList } from '../../app/navigation/routes';
+import { AppText } from '../../components/AppText';
+import { BankWebView, type BankWebViewHandle } from '../../components/BankWebView';
+import { Colors } from '../../constants/colors';
+import { useBackArrowHeader } from './HeaderBackArrow';
+import { decideResetNavigation } from './resetAddressFilter';
+import { ResetPasswordController } from './resetPasswordController';
+
+export const LOAD_FAILED_TEXT = '載入中';
+
+type Props = NativeStackScreenProps<HomeStackParamList, 'ResetPassword'>;
+
+/** Only a reset page of the net bank is loaded; any other start address leaves the view empty. */
+function startAddress(url: unknown): string {
+  return typeof url === 'string' && decideResetNavigation(url) === 'load' ? url : 'about:blank';
+}
+
+function Loading() {
+  return (
+    <View style={styles.cover} testID="resetPassword.loading">
+      <ActivityIndicator size="large" color={Colors.orvaneRed} />
+    </View>
+  );
+}
+
+function LoadFailed() {
+  return (
+    <View style={styles.cover} testID="resetPassword.error">
+      <AppText style={styles.failedText}>{LOAD_FAILED_TEXT}</AppText>
+    </View>
+  );
+}
+
+export function ResetPassword({ navigation, route }: Props) {
+  useBackArrowHeader(navigation);
+  const web = useRef<BankWebViewHandle>(null);
+  const [uri, setUri] = useState(() => startAddress(route.params?.url));
+  const [controller] = useState(
+    () =>
+      new ResetPasswordController({
+        injectScript: (script) => web.current?.injectJavaScript(script),
+        stopLoading: () => web.current?.stopLoading(),
+        goBackPage: () => web.current?.goBack(),
+        close: () => navigation.goBack(),
+      }),
+  );
+
+  useEffect(() => {
+    controller.listen();
+    // Only while this screen is in front: a screen above it has its own back step.
+    const back = BackHandler.addEventListener('hardwareBackPress', () => navigation.isFocused() && controller.back());
+    return () => {
+      back.remove();
+      controller.dispose();
+    };
+  }, [controller, navigation]);
+
+  return (
+    <View style={styles.screen}>
+      <BankWebView
+        ref={web}
+        testID="resetPassword.page"
+        style={styles.page}
+        source={{ uri }}
+        sharedCookiesEnabled
+        thirdPartyCookiesEnabled
+        startInLoadingState
+        renderLoading={() => <Loading />}
+        renderError={() => <LoadFailed />}
+        onShouldStartLoadWithRequest={(request) => controller.shouldStartLoad(request)}
+        onNavigationStateChange={(navigationState) => controller.navigationChanged(navigationState)}
+        onMessage={({ nativeEvent }) => void controller.handleMessage(nativeEvent.data, nativeEvent.url)}
+        onOpenWindow={({ nativeEvent }) => {
+          // A new window is one more navigation of this view.
+          const target = nativeEvent.targetUrl;
+          if (controller.shouldStartLoad({ url: target, isTopFrame: true })) setUri(target);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  page: { flex: 1 },
+  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
+  failedText: { fontSize: 16, color: Colors.gray55 },
+});

@@ -1,0 +1,180 @@
+// The reset view's work apart from its drawing: the address filter, the few
+// page messages a reset page may send, and the events answered into the page.
+import { pushTo } from '../../app/navigation/navigateTo';
+import { showAlert } from '../../components/alerts';
+import { Config } from '../../config';
+import { Messages } from '../../constants/messages';
+import { removeFastLogin } from '../../services/authState';
+import { AppEventBus, type Subscription } from '../../services/events/AppEventBus';
+import { cookies } from '../../services/native/cookies';
+import { linking } from '../../services/native/linking';
+import { MID_ANSWER_DELAY_MS } from '../web/bridge/bridgeEvents';
+import { appNetType } from '../web/bridge/deviceAnswers';
+import { isNetBankAddress } from '../web/bridge/netBankAddress';
+import { createPageCalls, type PageCalls } from '../web/bridge/pageCalls';
+import { parsePageMessage } from '../web/bridge/pageMessage';
+import type { PageMessage } from '../web/bridge/types';
+import type { CodeMessageResult } from '../../services/types';
+import { MOTP_FOLLOW_UP_MS } from '../web/bridge/WebBankingBridge';
+import { CANNOT_OPEN_LINK_TEXT, OUTSIDE_LINK_TEXT } from '../web/webBankingController';
+import { decideResetNavigation } from './resetAddressFilter';
+
+/** What the screen lends its controller. */
+export interface ResetViewHost {
+  injectScript(script: string): void;
+  stopLoading(): void;
+  goBackPage(): void;
+  /** Closes the reset view, back to the screen below it. */
+  close(): void;
+}
+
+export interface NavigationReport {
+  url: string;
+  canGoBack?: boolean;
+  isTopFrame?: boolean;
+}
+
+export class ResetPasswordController {
+  private canGoBack = false;
+  /** Closing or closed: nothing acts any more. */
+  private stopped = false;
+  private disposed = false;
+  /** The last address the navigation reports were filtered for, so one load acts once. */
+  private reportedUrl = '';
+  private readonly calls: PageCalls;
+  private subscriptions: Subscription[] = [];
+
+  constructor(private readonly host: ResetViewHost) {
+    this.calls = createPageCalls({
+      injectScript: (script) => host.injectScript(script),
+      // Nothing secret is ever answered into a reset page.
+      currentUrl: () => '',
+      // The reset pages never change the brightness.
+      brightness: { screenBrightness: 0, brightnessFull: false },
+      hideProgressBar: () => undefined,
+    });
+  }
+
+  /** The events heard while the view is open. */
+  listen(): void {
+    if (this.stopped || this.subscriptions.length) return;
+    this.subscriptions = [
+      AppEventBus.addListener('UnlockScreenFromApp', () => this.calls.call('APPUnLockScreen')),
+      AppEventBus.addListener('noSignInDoMidResponce', (result) => {
+        const { code, message } = (result ?? {}) as Partial<CodeMessageResult>;
+        this.calls.later(() => this.calls.call('NoSignInDoMidResponce', String(code ?? ''), String(message ?? '')), MID_ANSWER_DELAY_MS);
+      }),
+    ];
+  }
+
+  /** The view is going away: nothing acts after this, and no cookie of the reset pages survives. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.stop();
+    void cookies.clearAll();
+  }
+
+  private stop(): void {
+    this.stopped = true;
+    for (const subscription of this.subscriptions) subscription.remove();
+    this.subscriptions = [];
+    this.calls.close();
+  }
+
+  /** Before a page loads: false keeps the view from loading it. */
+  shouldStartLoad(request: NavigationReport): boolean {
+    this.takeBackState(request);
+    // Frames inside a page are the page's own affair; only the page itself is filtered.
+    if (request.isTopFrame === false) return true;
+    return this.filter(request.url, true);
+  }
+
+  /**
+   * After the navigation state changed. It catches the loads that never asked
+   * first (Android asks only for some), and acts once for each address.
+   */
+  navigationChanged(report: NavigationReport): void {
+    this.takeBackState(report);
+    if (typeof report.url !== 'string' || report.url === this.reportedUrl) return;
+    this.reportedUrl = report.url;
+    this.filter(report.url, false);
+  }
+
+  /** Android back key: true when the view took it. */
+  back(): boolean {
+    if (this.stopped || !this.canGoBack) return false;
+    this.host.goBackPage();
+    return true;
+  }
+
+  /** A page's message, with the address of the page that sent it; only the net bank's pages are heard. */
+  async handleMessage(text: unknown, pageUrl: unknown): Promise<void> {
+    if (this.stopped || !isNetBankAddress(pageUrl)) return;
+    const message = parsePageMessage(text);
+    if (!message) return;
+    try {
+      await this.run(message);
+    } catch {
+      // A failing command changes nothing.
+    }
+  }
+
+  private async run(message: PageMessage): Promise<void> {
+    switch (message.action) {
+      case 'RemoveFastLogin':
+        removeFastLogin();
+        return;
+      case 'MotpGetTask': {
+        const { taskId } = message;
+        this.calls.later(() => AppEventBus.emit('loadTaskWithId', taskId), MOTP_FOLLOW_UP_MS);
+        return;
+      }
+      case 'NoSignInDoMid':
+        pushTo('Mid', { userId: message.userId, phone: message.phone });
+        return;
+      case 'GetAppNetType':
+        this.calls.call('AppNetTypeResponce', await appNetType());
+        return;
+      default:
+    }
+  }
+
+  private takeBackState(report: NavigationReport): void {
+    if (typeof report.canGoBack === 'boolean') this.canGoBack = report.canGoBack;
+  }
+
+  /** The address filter; `before` when the load has not started yet. */
+  private filter(url: string, before: boolean): boolean {
+    if (this.stopped) return false;
+    const decision = decideResetNavigation(url);
+    if (decision === 'load') return true;
+    if (decision === 'close') {
+      this.stop();
+      this.host.close();
+      return false;
+    }
+    if (!before) this.host.stopLoading();
+    if (decision === 'pdf') pushTo('PDFScreen', { title: 'PDF', file: url });
+    else if (decision === 'outside') this.confirmOutside(url);
+    return false;
+  }
+
+  private confirmOutside(url: string): void {
+    showAlert(
+      Messages.REMINDER,
+      OUTSIDE_LINK_TEXT,
+      [
+        { text: Messages.CANCEL, style: 'cancel' },
+        {
+          text: Messages.CONFIRM,
+          onPress: () =>
+            void linking.open(url).then((opened) => {
+              if (!opened) showAlert(Config.ALERT_TITLE, CANNOT_OPEN_LINK_TEXT);
+            }),
+        },
+      ],
+      { cancelable: true },
+    );
+  }
+}
