@@ -22,6 +22,7 @@ export const PAGE_FUNCTIONS = [
   'AppInfoResponce',
   'SetAppEnUdidModel',
   'fn_continue',
+  'APPUnLockScreen',
 ] as const;
 
 /** One page call as the page received it: the function name, then its arguments. */

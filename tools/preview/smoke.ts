@@ -11,6 +11,7 @@ import type { Locator, Page } from 'playwright-core';
 import { findChromium, launchChromium, type Browser } from './browser';
 import { checkVersionProblems } from './checks';
 import { loopbackPort, previewConfig, PROJECT_ROOT, startPreview, type Preview } from './setup';
+import { walkWebBanking } from './webBankingWalk';
 
 const BUILD_DIR = join(PROJECT_ROOT, 'build');
 const OUT_DIR = join(BUILD_DIR, 'smoke-web');
@@ -175,6 +176,7 @@ async function run(): Promise<void> {
 
     try {
       await checkTabShell(page);
+      await walkWebBanking(page, gateway, log);
     } catch (err) {
       await page.screenshot({ path: SCREENSHOT }).catch(() => undefined);
       throw err instanceof SmokeFailure ? new SmokeFailure(`${err.message} (screenshot ${SCREENSHOT})`) : err;

@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
 
 import { FirstLaunchScreen } from '../../screens/home/FirstLaunchScreen';
-import { IntroScreen } from '../../screens/home/IntroScreen';
 import { ForgotPassword } from '../../screens/home/ForgotPassword';
+import { IntroScreen } from '../../screens/home/IntroScreen';
 import { Main } from '../../screens/home/Main';
-import { ResetPassword } from '../../screens/home/ResetPassword';
 import { PrivacyStatement } from '../../screens/home/PrivacyStatement';
 import { Readme } from '../../screens/home/Readme';
+import { ResetPassword } from '../../screens/home/ResetPassword';
 import { Login } from '../../screens/login/Login';
 import { WebView } from '../../screens/web/WebView';
 import type { AppRouteName } from './routes';
