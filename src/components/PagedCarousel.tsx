@@ -1,8 +1,9 @@
-import { useCallback, useImperativeHandle, useRef, type ReactElement, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useRef, useState, type ReactElement, type Ref } from 'react';
 import {
   ScrollView,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
@@ -30,6 +31,9 @@ interface Props<T> {
 export function PagedCarousel<T>({ pages, width, renderPage, onPageChange, style, testID, ref }: Props<T>) {
   const scroll = useRef<ScrollView>(null);
   const pageWidth = Math.max(width, 1);
+  // Pages take the carousel's measured height: a percentage inside a horizontal scroll view is unreliable.
+  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
+  const onLayout = useCallback((event: LayoutChangeEvent) => setPageHeight(event.nativeEvent.layout.height), []);
 
   useImperativeHandle(
     ref,
@@ -61,9 +65,10 @@ export function PagedCarousel<T>({ pages, width, renderPage, onPageChange, style
       bounces={false}
       showsHorizontalScrollIndicator={false}
       onMomentumScrollEnd={onSettled}
+      onLayout={onLayout}
     >
       {pages.map((page, index) => (
-        <View key={index} style={[styles.page, { width: pageWidth }]}>
+        <View key={index} style={{ width: pageWidth, height: pageHeight }}>
           {renderPage(page, index)}
         </View>
       ))}
@@ -103,7 +108,6 @@ export function PageDots({ count, active, activeColor, color, muted = false, sty
 
 const styles = StyleSheet.create({
   carousel: { flex: 1 },
-  page: { height: '100%' },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   mutedDot: { width: 7, height: 7, borderRadius: 3.5, opacity: 0.5 },

@@ -162,3 +162,28 @@ type KeysIn<S extends StoreKind> = {
 export type PlainKey = KeysIn<'plain'>;
 /** Key texts of the secure item store. */
 export type SecureKey = KeysIn<'secure'>;
+
+/** The server certificate in five slices, in joining order. */
+export const RSA_KEY_PART_KEYS = [
+  StorageKeys.AUTH_RSA_KEY_PART_1,
+  StorageKeys.AUTH_RSA_KEY_PART_2,
+  StorageKeys.AUTH_RSA_KEY_PART_3,
+  StorageKeys.AUTH_RSA_KEY_PART_4,
+  StorageKeys.AUTH_RSA_KEY_PART_5,
+] as const;
+
+/** The credential hand-over in twelve slices, in joining order. */
+export const HAND_OVER_PART_KEYS = [
+  StorageKeys.AUTH_APPUFC_PART_1,
+  StorageKeys.AUTH_APPUFC_PART_2,
+  StorageKeys.AUTH_APPUFC_PART_3,
+  StorageKeys.AUTH_APPUFC_PART_4,
+  StorageKeys.AUTH_APPUFC_PART_5,
+  StorageKeys.AUTH_APPUFC_PART_6,
+  StorageKeys.AUTH_APPUFC_PART_7,
+  StorageKeys.AUTH_APPUFC_PART_8,
+  StorageKeys.AUTH_APPUFC_PART_9,
+  StorageKeys.AUTH_APPUFC_PART_10,
+  StorageKeys.AUTH_APPUFC_PART_11,
+  StorageKeys.AUTH_APPUFC_PART_12,
+] as const;

@@ -1,6 +1,6 @@
 import { showAlert } from '../components/alerts';
 import { Messages } from '../constants/messages';
-import { LOGIN_TYPE, StorageKeys, type PlainKey, type SecureKey } from '../constants/storageKeys';
+import { HAND_OVER_PART_KEYS, LOGIN_TYPE, StorageKeys, type PlainKey, type SecureKey } from '../constants/storageKeys';
 import { logErrorWithTag } from './errorLog';
 import { strongestBoundFastLogin } from './fastLoginPriority';
 import { biometricUnavailableText, biometrics } from './native/biometrics';
@@ -24,18 +24,7 @@ export const LOGGED_IN_SECURE_KEYS: readonly SecureKey[] = [
   StorageKeys.AUTH_QCAU_ID,
   StorageKeys.AUTH_APPUFC_REQUIRED,
   StorageKeys.AUTH_APPUFC,
-  StorageKeys.AUTH_APPUFC_PART_1,
-  StorageKeys.AUTH_APPUFC_PART_2,
-  StorageKeys.AUTH_APPUFC_PART_3,
-  StorageKeys.AUTH_APPUFC_PART_4,
-  StorageKeys.AUTH_APPUFC_PART_5,
-  StorageKeys.AUTH_APPUFC_PART_6,
-  StorageKeys.AUTH_APPUFC_PART_7,
-  StorageKeys.AUTH_APPUFC_PART_8,
-  StorageKeys.AUTH_APPUFC_PART_9,
-  StorageKeys.AUTH_APPUFC_PART_10,
-  StorageKeys.AUTH_APPUFC_PART_11,
-  StorageKeys.AUTH_APPUFC_PART_12,
+  ...HAND_OVER_PART_KEYS,
 ];
 export const LOGGED_IN_PLAIN_KEYS: readonly PlainKey[] = [
   StorageKeys.AUTH_IS_LOGGED_IN,

@@ -1,7 +1,7 @@
 import { showAlert } from '../../components/alerts';
 import { Config } from '../../config';
 import { Messages } from '../../constants/messages';
-import { StorageKeys } from '../../constants/storageKeys';
+import { RSA_KEY_PART_KEYS, StorageKeys } from '../../constants/storageKeys';
 import { getDeviceIdentifier, writeDeviceIdentifier } from '../../services/deviceIdentifier';
 import { logErrorWithTag } from '../../services/errorLog';
 import { certificateParts, LaunchService } from '../../services/launch/LaunchService';
@@ -14,14 +14,6 @@ import { removeOldData } from './removeOldData';
 import { markStartupDone } from './startupState';
 
 export const DEVICE_CHANGED_ALERT_DELAY_MS = 5000;
-
-const RSA_KEY_PARTS = [
-  StorageKeys.AUTH_RSA_KEY_PART_1,
-  StorageKeys.AUTH_RSA_KEY_PART_2,
-  StorageKeys.AUTH_RSA_KEY_PART_3,
-  StorageKeys.AUTH_RSA_KEY_PART_4,
-  StorageKeys.AUTH_RSA_KEY_PART_5,
-] as const;
 
 export interface StartRoutineHooks {
   /** Called at once, before the first await, so the cover is up before the first drawing. */
@@ -164,7 +156,7 @@ export async function startRoutine(hooks: StartRoutineHooks = {}): Promise<void>
 
   const rsaKey = typeof body.RsaKey === 'string' ? body.RsaKey : '';
   if (rsaKey) {
-    certificateParts(rsaKey).forEach((part, i) => void secureStore.set(RSA_KEY_PARTS[i]!, part));
+    certificateParts(rsaKey).forEach((part, i) => void secureStore.set(RSA_KEY_PART_KEYS[i]!, part));
   }
   const e2ee = typeof body.EnableE2EE === 'string' && body.EnableE2EE ? body.EnableE2EE : 'N';
   void secureStore.set(StorageKeys.AUTH_ENABLE_E2EE, e2ee);

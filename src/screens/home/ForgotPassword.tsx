@@ -29,7 +29,6 @@ function Red({ children }: { children: ReactNode }) {
 
 export function ForgotPassword({ navigation }: Props) {
   useBackArrowHeader(navigation);
-  const opening = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -40,8 +39,6 @@ export function ForgotPassword({ navigation }: Props) {
 
   // The reset view takes this screen's place, so its back arrow returns to the screen below.
   const open = async (way: ResetWay) => {
-    if (opening.current) return;
-    opening.current = true;
     const base = await getApiServer();
     if (mounted.current) navigation.replace('ResetPassword', { title: RESET_TITLE, url: base + RESET_PAGES[way] });
   };

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 
 import { launchState } from '../../../tools/gateway/handlers/launch';
 import { startGateway, type GatewayHandle } from '../../../tools/gateway/server';
@@ -23,8 +23,7 @@ jest.mock('../../app/navigation/screens', () => ({
 const BUTTONS = ['上一張', '下一張', '知道了'];
 const rootRoutes = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 const shownButtons = () => BUTTONS.filter((label) => screen.queryByRole('button', { name: label }));
-const dotColours = () =>
-  screen.getByTestId('intro.dots').children.map((dot) => StyleSheet.flatten((dot as { props: { style: object } }).props.style));
+const dotStyles = () => screen.queryAllByTestId(/^intro\.dots\.\d+$/).map((dot) => StyleSheet.flatten<ViewStyle>(dot.props.style));
 const pictureUrls = () =>
   screen.queryAllByTestId(/^intro\.page\.\d+$/).map((page) => (page.props.source as { uri: string }).uri);
 
@@ -116,7 +115,7 @@ describe('three pictures', () => {
 
   it('marks the current page with a red dot, the others grey, smaller and faded', async () => {
     await press('下一張');
-    const [before, current, after] = dotColours();
+    const [before, current, after] = dotStyles();
     expect(current).toMatchObject({ backgroundColor: Colors.orvaneRed });
     expect(current!.opacity).toBeUndefined();
     for (const dot of [before, after]) {

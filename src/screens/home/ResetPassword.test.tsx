@@ -260,9 +260,9 @@ describe('page messages', () => {
     await openReset();
     fakeTimers();
     await send({ action: 'MotpGetTask', taskId: 'T-1001' });
-    act(() => jest.advanceTimersByTime(999));
+    await act(() => jest.advanceTimersByTime(999));
     expect(tasks).toEqual([]);
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(tasks).toEqual(['T-1001']);
   });
 
@@ -302,7 +302,7 @@ describe('page messages', () => {
     await openReset();
     fakeTimers();
     await send(text);
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(page.calls).toEqual([]);
     expect(tasks).toEqual([]);
     expect(current().name).toBe('ResetPassword');
@@ -310,7 +310,7 @@ describe('page messages', () => {
     expect(alerts.shown).toEqual([]);
   });
 
-  it.each([OUTSIDE, `${BANK}X/OT/OT13200/Index`, 'about:blank', undefined])('drops every message of a page at %p', async (url) => {
+  it.each([OUTSIDE, `${BANK}X/OT/OT13200/Index`, 'about:blank', '', null])('drops every message of a page at %p', async (url) => {
     secureItems.set(FAST_LOGIN_SECURE_KEYS[0]!, 'true');
     await openReset();
     fakeTimers();
@@ -318,7 +318,7 @@ describe('page messages', () => {
     await send({ action: 'MotpGetTask', taskId: 'T-1' }, url);
     await send({ action: 'GetAppNetType' }, url);
     await send({ action: 'NoSignInDoMid', userId: 'A123456789', phone: '0912345678' }, url);
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(secureItems.get(FAST_LOGIN_SECURE_KEYS[0]!)).toBe('true');
     expect(tasks).toEqual([]);
     expect(page.calls).toEqual([]);
@@ -329,7 +329,7 @@ describe('page messages', () => {
 describe('events into the page', () => {
   it('UnlockScreenFromApp calls APPUnLockScreen', async () => {
     await openReset();
-    act(() => AppEventBus.emit('UnlockScreenFromApp'));
+    await act(() => AppEventBus.emit('UnlockScreenFromApp'));
     expect(page.calls).toEqual([['APPUnLockScreen']]);
   });
 
@@ -337,14 +337,14 @@ describe('events into the page', () => {
     await openReset();
     fakeTimers();
     const message = 'a\'b"c\\\nd</script>';
-    act(() => AppEventBus.emit('noSignInDoMidResponce', { code: '1', message }));
-    act(() => jest.advanceTimersByTime(100));
-    act(() => AppEventBus.emit('noSignInDoMidResponce', { code: '0', message: '成功' }));
-    act(() => jest.advanceTimersByTime(199));
+    await act(() => AppEventBus.emit('noSignInDoMidResponce', { code: '1', message }));
+    await act(() => jest.advanceTimersByTime(100));
+    await act(() => AppEventBus.emit('noSignInDoMidResponce', { code: '0', message: '成功' }));
+    await act(() => jest.advanceTimersByTime(199));
     expect(page.calls).toEqual([]);
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(page.calls).toEqual([['NoSignInDoMidResponce', '1', message]]);
-    act(() => jest.advanceTimersByTime(100));
+    await act(() => jest.advanceTimersByTime(100));
     expect(page.calls).toEqual([
       ['NoSignInDoMidResponce', '1', message],
       ['NoSignInDoMidResponce', '0', '成功'],
@@ -357,12 +357,12 @@ describe('closing', () => {
     await openReset();
     fakeTimers();
     await send({ action: 'MotpGetTask', taskId: 'T-1' });
-    act(() => AppEventBus.emit('noSignInDoMidResponce', { code: '0', message: '成功' }));
+    await act(() => AppEventBus.emit('noSignInDoMidResponce', { code: '0', message: '成功' }));
     await closeByArrow();
     expect(AppEventBus.listenerCount('UnlockScreenFromApp')).toBe(0);
     expect(AppEventBus.listenerCount('noSignInDoMidResponce')).toBe(0);
-    act(() => AppEventBus.emit('UnlockScreenFromApp'));
-    act(() => jest.advanceTimersByTime(2000));
+    await act(() => AppEventBus.emit('UnlockScreenFromApp'));
+    await act(() => jest.advanceTimersByTime(2000));
     expect(page.calls).toEqual([]);
     expect(tasks).toEqual([]);
   });

@@ -41,18 +41,15 @@ export function ResetPassword({ navigation, route }: Props) {
   useBackArrowHeader(navigation);
   const web = useRef<BankWebViewHandle>(null);
   const [uri, setUri] = useState(() => startAddress(route.params?.url));
-  const [controller] = useState(
-    () =>
-      new ResetPasswordController({
-        injectScript: (script) => web.current?.injectJavaScript(script),
-        stopLoading: () => web.current?.stopLoading(),
-        goBackPage: () => web.current?.goBack(),
-        close: () => navigation.goBack(),
-      }),
-  );
+  const [controller] = useState(() => new ResetPasswordController());
 
   useEffect(() => {
-    controller.listen();
+    controller.open({
+      injectScript: (script) => web.current?.injectJavaScript(script),
+      stopLoading: () => web.current?.stopLoading(),
+      goBackPage: () => web.current?.goBack(),
+      close: () => navigation.goBack(),
+    });
     // Only while this screen is in front: a screen above it has its own back step.
     const back = BackHandler.addEventListener('hardwareBackPress', () => navigation.isFocused() && controller.back());
     return () => {

@@ -1,19 +1,11 @@
 import { showAlert } from '../../components/alerts';
 import { Config, isDevelopment } from '../../config';
-import { StorageKeys } from '../../constants/storageKeys';
+import { RSA_KEY_PART_KEYS, StorageKeys } from '../../constants/storageKeys';
 import { LaunchService, certificateParts } from '../../services/launch/LaunchService';
 import { secureStore } from '../../services/native/secureStore';
 import { readJsonList } from '../../services/storage/flags';
 import type { BannerAd } from '../../services/types';
 import type { HomeUi } from './homeUi';
-
-const RSA_KEY_PARTS = [
-  StorageKeys.AUTH_RSA_KEY_PART_1,
-  StorageKeys.AUTH_RSA_KEY_PART_2,
-  StorageKeys.AUTH_RSA_KEY_PART_3,
-  StorageKeys.AUTH_RSA_KEY_PART_4,
-  StorageKeys.AUTH_RSA_KEY_PART_5,
-] as const;
 
 export type ServerSetName = 'S' | 'Q';
 
@@ -30,7 +22,7 @@ export async function reloadEnv(ui: HomeUi): Promise<void> {
   if (!body) return;
   const rsaKey = typeof body.RsaKey === 'string' ? body.RsaKey : '';
   const writes: Promise<boolean>[] = [];
-  if (rsaKey) certificateParts(rsaKey).forEach((part, i) => writes.push(secureStore.set(RSA_KEY_PARTS[i]!, part)));
+  if (rsaKey) certificateParts(rsaKey).forEach((part, i) => writes.push(secureStore.set(RSA_KEY_PART_KEYS[i]!, part)));
   // As at start-up: an empty flag counts as absent.
   const e2ee = typeof body.EnableE2EE === 'string' && body.EnableE2EE ? body.EnableE2EE : 'N';
   writes.push(secureStore.set(StorageKeys.AUTH_ENABLE_E2EE, e2ee));

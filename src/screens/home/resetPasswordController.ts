@@ -8,13 +8,13 @@ import { removeFastLogin } from '../../services/authState';
 import { AppEventBus, type Subscription } from '../../services/events/AppEventBus';
 import { cookies } from '../../services/native/cookies';
 import { linking } from '../../services/native/linking';
+import type { CodeMessageResult } from '../../services/types';
 import { MID_ANSWER_DELAY_MS } from '../web/bridge/bridgeEvents';
 import { appNetType } from '../web/bridge/deviceAnswers';
 import { isNetBankAddress } from '../web/bridge/netBankAddress';
 import { createPageCalls, type PageCalls } from '../web/bridge/pageCalls';
 import { parsePageMessage } from '../web/bridge/pageMessage';
 import type { PageMessage } from '../web/bridge/types';
-import type { CodeMessageResult } from '../../services/types';
 import { MOTP_FOLLOW_UP_MS } from '../web/bridge/WebBankingBridge';
 import { CANNOT_OPEN_LINK_TEXT, OUTSIDE_LINK_TEXT } from '../web/webBankingController';
 import { decideResetNavigation } from './resetAddressFilter';
@@ -43,10 +43,12 @@ export class ResetPasswordController {
   private reportedUrl = '';
   private readonly calls: PageCalls;
   private subscriptions: Subscription[] = [];
+  /** Lent when the view is drawn; before that nothing reaches a page. */
+  private host: ResetViewHost | null = null;
 
-  constructor(private readonly host: ResetViewHost) {
+  constructor() {
     this.calls = createPageCalls({
-      injectScript: (script) => host.injectScript(script),
+      injectScript: (script) => this.host?.injectScript(script),
       // Nothing secret is ever answered into a reset page.
       currentUrl: () => '',
       // The reset pages never change the brightness.
@@ -55,9 +57,10 @@ export class ResetPasswordController {
     });
   }
 
-  /** The events heard while the view is open. */
-  listen(): void {
-    if (this.stopped || this.subscriptions.length) return;
+  /** The view is open: its commands are lent, and the events are heard until it closes. */
+  open(host: ResetViewHost): void {
+    if (this.stopped || this.host) return;
+    this.host = host;
     this.subscriptions = [
       AppEventBus.addListener('UnlockScreenFromApp', () => this.calls.call('APPUnLockScreen')),
       AppEventBus.addListener('noSignInDoMidResponce', (result) => {
@@ -104,7 +107,7 @@ export class ResetPasswordController {
   /** Android back key: true when the view took it. */
   back(): boolean {
     if (this.stopped || !this.canGoBack) return false;
-    this.host.goBackPage();
+    this.host?.goBackPage();
     return true;
   }
 
@@ -151,10 +154,10 @@ export class ResetPasswordController {
     if (decision === 'load') return true;
     if (decision === 'close') {
       this.stop();
-      this.host.close();
+      this.host?.close();
       return false;
     }
-    if (!before) this.host.stopLoading();
+    if (!before) this.host?.stopLoading();
     if (decision === 'pdf') pushTo('PDFScreen', { title: 'PDF', file: url });
     else if (decision === 'outside') this.confirmOutside(url);
     return false;

@@ -1,7 +1,7 @@
 import forge from 'node-forge/lib/forge';
 import 'node-forge/lib/pkcs7';
 
-import { StorageKeys, type SecureKey } from '../../constants/storageKeys';
+import { HAND_OVER_PART_KEYS, RSA_KEY_PART_KEYS } from '../../constants/storageKeys';
 import { encryptData } from '../gateway';
 import type { ApiRequestContext } from '../gateway/types';
 import { secureStore } from '../native/secureStore';
@@ -63,17 +63,10 @@ export function pkcs7Encrypt(certPem: string, text: string): string | undefined 
   }
 }
 
-const CERTIFICATE_PART_KEYS: SecureKey[] = [
-  StorageKeys.AUTH_RSA_KEY_PART_1,
-  StorageKeys.AUTH_RSA_KEY_PART_2,
-  StorageKeys.AUTH_RSA_KEY_PART_3,
-  StorageKeys.AUTH_RSA_KEY_PART_4,
-  StorageKeys.AUTH_RSA_KEY_PART_5,
-];
 
 /** The stored server certificate, its five parts joined; a missing part counts as empty. */
 export async function readServerCertificate(): Promise<string> {
-  const parts = await Promise.all(CERTIFICATE_PART_KEYS.map((key) => secureStore.get(key)));
+  const parts = await Promise.all(RSA_KEY_PART_KEYS.map((key) => secureStore.get(key)));
   return parts.map((part) => part ?? '').join('');
 }
 
@@ -88,20 +81,7 @@ export function sliceIntoParts(text: string, size: number, count: number): strin
   return parts;
 }
 
-export const HAND_OVER_PART_KEYS: SecureKey[] = [
-  StorageKeys.AUTH_APPUFC_PART_1,
-  StorageKeys.AUTH_APPUFC_PART_2,
-  StorageKeys.AUTH_APPUFC_PART_3,
-  StorageKeys.AUTH_APPUFC_PART_4,
-  StorageKeys.AUTH_APPUFC_PART_5,
-  StorageKeys.AUTH_APPUFC_PART_6,
-  StorageKeys.AUTH_APPUFC_PART_7,
-  StorageKeys.AUTH_APPUFC_PART_8,
-  StorageKeys.AUTH_APPUFC_PART_9,
-  StorageKeys.AUTH_APPUFC_PART_10,
-  StorageKeys.AUTH_APPUFC_PART_11,
-  StorageKeys.AUTH_APPUFC_PART_12,
-];
+export { HAND_OVER_PART_KEYS };
 
 const HAND_OVER_PART_SIZE = 200;
 
