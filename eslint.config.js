@@ -16,6 +16,7 @@ const NATIVE_LIBRARIES = [
   'react-native-quick-crypto',
   '@react-native-cookies/cookies',
   'react-native-blob-util',
+  'react-native-pdf',
   'expo-media-library',
   'expo-file-system',
   'expo-camera',

@@ -11,6 +11,7 @@ export interface BankWebViewHandle {
   stopLoading(): void;
   reload(): void;
   goBack(): void;
+  goForward(): void;
 }
 
 /** Settings every web view of the app keeps, whatever its screen asks for. */

@@ -150,6 +150,9 @@ export const BankWebView = forwardRef<BankWebViewHandle, BankWebViewProps>(funct
     goBack() {
       sameOriginWindow()?.history.back();
     },
+    goForward() {
+      sameOriginWindow()?.history.forward();
+    },
   }));
 
   return (

@@ -5,6 +5,7 @@ import { AppText } from './AppText';
 
 export interface ProgressOverlayProps {
   visible: boolean;
+  /** An empty title shows the spinner alone. */
   title?: string;
   testID?: string;
 }
@@ -20,7 +21,7 @@ export function ProgressOverlay({ visible, title = '載入中', testID = 'progre
     <Modal transparent visible={visible} animationType="none" onRequestClose={ignore} statusBarTranslucent>
       <View style={styles.backdrop} testID={testID} accessibilityViewIsModal onStartShouldSetResponder={() => true}>
         <View style={styles.card}>
-          <AppText style={styles.title}>{title}</AppText>
+          {title ? <AppText style={styles.title}>{title}</AppText> : null}
           <ActivityIndicator size="large" color={Colors.orvaneRed} />
         </View>
       </View>

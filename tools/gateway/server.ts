@@ -9,7 +9,7 @@ import { dayCipher, openJson, sealJson, taiwanDay, type CipherSettings, type Day
 import { createState, handlers } from './handlers';
 import { picture } from './images';
 import { NET_BANK_ROOT, netBankPage } from './netbank';
-import { statusReply, type ReceivedRequest, type SimState } from './types';
+import { sealedValue, statusReply, type ReceivedRequest, type SimState } from './types';
 
 export const GATEWAY_PATH = '/ZemApp/ZemMainAction';
 
@@ -178,7 +178,7 @@ export async function startGateway(options: StartGatewayOptions = {}): Promise<G
     if (scripted?.rawBody !== undefined) {
       replyText = scripted.rawBody;
     } else if (scripted?.body !== undefined) {
-      replyText = sealJson(scripted.body, cipher);
+      replyText = sealJson(sealedValue(scripted.body), cipher);
     } else {
       const handler = handlers[opName];
       let reply: Record<string, unknown>;
@@ -194,7 +194,7 @@ export async function startGateway(options: StartGatewayOptions = {}): Promise<G
           reply = statusReply('9998', null, `系統錯誤：${err instanceof Error ? err.message : String(err)}`);
         }
       }
-      replyText = sealJson(reply, cipher);
+      replyText = sealJson(sealedValue(reply), cipher);
     }
 
     if (scripted?.delayMs) await sleep(scripted.delayMs);

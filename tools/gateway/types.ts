@@ -35,3 +35,15 @@ export function statusReply(
 ): Record<string, unknown> {
   return body === null ? { Status: { SOAStatus: status, SOAMessage: message } } : { Status: { SOAStatus: status, SOAMessage: message }, Body: body };
 }
+
+const AS_JSON_TEXT = Symbol.for('gateway.sim.asJsonText');
+
+/** The same reply, sent as a JSON text of itself, as some transactions answer. */
+export function asJsonText(reply: Record<string, unknown>): Record<string, unknown> {
+  return Object.defineProperty({ ...reply }, AS_JSON_TEXT, { value: true, enumerable: false });
+}
+
+/** The value the server seals for a reply. */
+export function sealedValue(reply: object): unknown {
+  return (reply as Record<symbol, unknown>)[AS_JSON_TEXT] === true ? JSON.stringify(reply) : reply;
+}

@@ -8,6 +8,14 @@ import { PrivacyStatement } from '../../screens/home/PrivacyStatement';
 import { Readme } from '../../screens/home/Readme';
 import { ResetPassword } from '../../screens/home/ResetPassword';
 import { Login } from '../../screens/login/Login';
+import { QRPayCamera } from '../../screens/payment/QRPayCamera';
+import { QRPayHome } from '../../screens/payment/QRPayHome';
+import { FastLoginSettings } from '../../screens/security/FastLoginSettings';
+import { GestureAuth } from '../../screens/security/GestureAuth';
+import { GesturePasswordSettings } from '../../screens/security/GesturePasswordSettings';
+import { MotpAuth } from '../../screens/security/MotpAuth';
+import { Otp } from '../../screens/security/Otp';
+import { SignTask } from '../../screens/security/SignTask';
 import { WebView } from '../../screens/web/WebView';
 import type { AppRouteName } from './routes';
 
@@ -27,4 +35,12 @@ export const SCREENS: Partial<Record<Exclude<AppRouteName, 'Home' | 'MotpBlank'>
   Readme,
   Login,
   WebView,
+  QRPayHome,
+  QRPayCamera,
+  GestureAuth,
+  MotpAuth,
+  SignTask,
+  FastLoginSettings,
+  GesturePasswordSettings,
+  Otp,
 };

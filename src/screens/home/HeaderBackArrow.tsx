@@ -9,14 +9,14 @@ interface Closable {
   setOptions(options: { headerLeft: () => ReactNode }): void;
 }
 
-export function HeaderBackArrow({ onPress }: { onPress: () => void }) {
+export function HeaderBackArrow({ onPress, label = '返回' }: { onPress: () => void; label?: string }) {
   return (
     <Pressable
       onPress={onPress}
       hitSlop={12}
       style={styles.button}
       accessibilityRole="button"
-      accessibilityLabel="返回"
+      accessibilityLabel={label}
       testID="header.back"
     >
       <Svg width={24} height={24} viewBox="0 0 24 24">

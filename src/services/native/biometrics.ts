@@ -38,6 +38,8 @@ export interface PromptOptions {
   title?: string;
   sensorDescription?: string;
   sensorErrorDescription?: string;
+  /** Name failures by the unified codes ("USER_CANCELED", "lockout", ...) on iOS too. */
+  unifiedCodes?: boolean;
 }
 
 type ExpoError = LocalAuthentication.LocalAuthenticationError;
@@ -79,8 +81,8 @@ const KINDS: Partial<Record<ExpoError, BiometricErrorKind>> = {
 // These say the device cannot prompt at all, rather than that this attempt failed.
 const UNAVAILABLE: readonly ExpoError[] = ['not_enrolled', 'not_available', 'passcode_not_set'];
 
-function toError(code: ExpoError): BiometricError {
-  const table = Platform.OS === 'ios' ? IOS_CODES : UNIFIED_CODES;
+function toError(code: ExpoError, unified = false): BiometricError {
+  const table = Platform.OS === 'ios' && !unified ? IOS_CODES : UNIFIED_CODES;
   return { kind: KINDS[code] ?? 'failure', code: table[code] ?? String(code).toUpperCase() };
 }
 
@@ -129,7 +131,7 @@ export const biometrics = {
       if (!answer) return { status: 'ended' };
       if (answer.success) return { status: 'passed' };
       if (!answer.error) return { status: 'ended' };
-      const error = toError(answer.error);
+      const error = toError(answer.error, options.unifiedCodes);
       return UNAVAILABLE.includes(answer.error) ? { status: 'unavailable', error } : { status: 'notPassed', error };
     } catch (e) {
       return { status: 'unavailable', error: thrownError(e) };

@@ -1,8 +1,7 @@
-import { NativeModules, TurboModuleRegistry } from 'react-native';
-
 import { Config } from '../../config';
 import type { MotpTask } from '../types';
 import { createMorvikSim } from './morvik.sim';
+import { findNativeModule, selectNativeModule, type NativeModuleMode, type NativeModuleSelection } from './nativeSelection';
 
 /** The bank's device-authentication module as the native side exposes it; the environment comes first. */
 export interface MorvikModule {
@@ -29,12 +28,9 @@ export const MORVIK_UNAVAILABLE = 'MORVIK_UNAVAILABLE';
 /** A task list that arrived but could not be read. */
 export const MORVIK_BAD_TASK_LIST = 'INVALID_TASK_LIST';
 
-export type MorvikMode = 'native' | 'simulated' | 'unavailable';
+export type MorvikMode = NativeModuleMode;
 
-export interface MorvikSelection {
-  mode: MorvikMode;
-  module: MorvikModule;
-}
+export type MorvikSelection = NativeModuleSelection<MorvikModule>;
 
 function fail(message: string): { ok: false; message: string } {
   return { ok: false, message };
@@ -66,27 +62,13 @@ export function selectMorvik(
   environment: string,
   makeTwin: () => MorvikModule,
 ): MorvikSelection {
-  if (native) return { mode: 'native', module: native };
-  if (environment === 'production') return { mode: 'unavailable', module: unavailableModule };
-  return { mode: 'simulated', module: makeTwin() };
-}
-
-/** Looked up at first use, so importing this file on web or in Node touches no native registry. */
-function findNativeModule(): MorvikModule | null {
-  try {
-    const turbo = TurboModuleRegistry?.get?.('RNMorvik') as unknown as MorvikModule | null | undefined;
-    if (turbo) return turbo;
-  } catch {
-    // an old-architecture build has only the bridge registry
-  }
-  const legacy = (NativeModules as Record<string, unknown> | undefined)?.RNMorvik;
-  return legacy && typeof legacy === 'object' ? (legacy as MorvikModule) : null;
+  return selectNativeModule(native, environment, makeTwin, unavailableModule);
 }
 
 let selected: MorvikSelection | null = null;
 
 function current(): MorvikSelection {
-  selected ??= selectMorvik(findNativeModule(), Config.ENVIRONMENT, createMorvikSim);
+  selected ??= selectMorvik(findNativeModule<MorvikModule>('RNMorvik'), Config.ENVIRONMENT, createMorvikSim);
   return selected;
 }
 

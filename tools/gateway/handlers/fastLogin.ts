@@ -111,8 +111,9 @@ const verifyImage: Handler = (ctx) => {
   const who = sessionUser(ctx);
   if ('refusal' in who) return who.refusal;
   const gesture = fastLoginState(ctx.state).bindings[who.userId]?.['1'];
-  if (!gesture) return refuse(FAST_LOGIN_REFUSALS.noGestureBinding);
   const pattern = openPattern(ctx, ctx.body.QCAuImgPath);
+  // Before a first gesture binding the check only asks for a readable pattern.
+  if (!gesture) return pattern === undefined ? refuse(FAST_LOGIN_REFUSALS.wrongPattern) : statusReply('0', {});
   if (pattern === undefined || pattern !== gesture.pattern) return refuse(FAST_LOGIN_REFUSALS.wrongPattern);
   return statusReply('0', {});
 };

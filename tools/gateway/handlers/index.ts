@@ -1,12 +1,15 @@
 import type { Handler, SimState } from '../types';
 import * as errorLog from './errorLog';
 import * as fastLogin from './fastLogin';
+import * as info from './info';
 import * as launch from './launch';
+import * as mid from './mid';
 import * as motp from './motp';
 import * as qrPay from './qrPay';
 import * as session from './session';
+import * as sotp from './sotp';
 
-const domains = { launch, errorLog, session, fastLogin, motp, qrPay };
+const domains = { launch, errorLog, session, fastLogin, motp, qrPay, sotp, info, mid };
 
 /** Transaction id to handler, over every domain. */
 export const handlers: Record<string, Handler> = Object.assign({}, ...Object.values(domains).map((d) => d.handlers));

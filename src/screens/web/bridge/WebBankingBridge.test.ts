@@ -465,7 +465,7 @@ describe('who may talk to the bridge', () => {
   it.each([
     OUTSIDE_PAGE,
     'http://127.0.0.1:18080/NConsumerBankEvil/x',
-    'http://127.0.0.1:18081/NConsumerBank/x',
+    'http://127.0.0.1:18089/NConsumerBank/x',
     'https://127.0.0.1:18080/NConsumerBank/x',
     'http://127.0.0.1:18080.evil.example/NConsumerBank/x',
     'http://evil.example/?http://127.0.0.1:18080/NConsumerBank',
