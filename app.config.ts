@@ -39,6 +39,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-splash-screen',
       'expo-notifications',
       'expo-local-authentication',
+      // iOS refuses the camera and the album to an app without these usage texts; no microphone is ever used.
+      ['expo-camera', { cameraPermission: '請允許相機使用權限，以便使用拍照功能。', microphonePermission: false, recordAudioAndroid: false }],
+      ['expo-image-picker', { photosPermission: '請允許存取照片，以便讀取相簿中的條碼。', cameraPermission: false, microphonePermission: false }],
       // The native hosts start the component registered under AppInfo.name (the config test holds them equal).
       ['./plugins/withMainComponentName', { name: 'OrvaneVEQ' }],
     ],

@@ -9,12 +9,16 @@ import type * as Biometrics from './services/native/biometrics';
 import type * as BiometricsWeb from './services/native/biometrics.web';
 import type * as CipherEngine from './services/native/cipherEngine';
 import type * as CipherEngineWeb from './services/native/cipherEngine.web';
+import type * as Contacts from './services/native/contacts';
+import type * as ContactsWeb from './services/native/contacts.web';
 import type * as Cookies from './services/native/cookies';
 import type * as CookiesWeb from './services/native/cookies.web';
 import type * as Keychain from './services/native/keychain';
 import type * as KeychainWeb from './services/native/keychain.web';
 import type * as Notifications from './services/native/notifications';
 import type * as NotificationsWeb from './services/native/notifications.web';
+import type * as PdfView from './components/PdfView';
+import type * as PdfViewWeb from './components/PdfView.web';
 import type * as MediaLibrary from './services/native/mediaLibrary';
 import type * as MediaLibraryWeb from './services/native/mediaLibrary.web';
 import type * as ScreenBrightness from './services/native/screenBrightness';
@@ -29,9 +33,11 @@ export type WebParity = [
   Covers<typeof BankWebView, typeof BankWebViewWeb>,
   Covers<typeof Biometrics, typeof BiometricsWeb>,
   Covers<typeof CipherEngine, typeof CipherEngineWeb>,
+  Covers<typeof Contacts, typeof ContactsWeb>,
   Covers<typeof Cookies, typeof CookiesWeb>,
   Covers<typeof Keychain, typeof KeychainWeb>,
   Covers<typeof Notifications, typeof NotificationsWeb>,
+  Covers<typeof PdfView, typeof PdfViewWeb>,
   Covers<typeof MediaLibrary, typeof MediaLibraryWeb>,
   Covers<typeof ScreenBrightness, typeof ScreenBrightnessWeb>,
   Covers<typeof SecureStore, typeof SecureStoreWeb>,

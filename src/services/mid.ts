@@ -35,9 +35,9 @@ export function mapStatusCodeReply(reply: unknown): ApiResult<Body> {
   const status = isRecord(value) ? value.Status : undefined;
   if (!isRecord(status)) return transportFailure(NetworkStatus.UNKNOWN_STATUS_CODE) as ApiResult<Body>;
   const code = typeof status.StatusCode === 'string' ? status.StatusCode : null;
-  if (code !== '0') return ApiResult(false, code, typeof status.StatusDesc === 'string' ? status.StatusDesc : null, null);
+  if (code !== '0') return ApiResult<Body>(false, code, typeof status.StatusDesc === 'string' ? status.StatusDesc : null, null);
   const body = (value as Record<string, unknown>).Body;
-  return ApiResult(true, '0', null, isRecord(body) ? body : null);
+  return ApiResult<Body>(true, '0', null, isRecord(body) ? body : null);
 }
 
 /** An empty mark stands for the logged-in user. */

@@ -50,7 +50,7 @@ export const NewsService = {
     if (!mapped.result) return mapped as ApiResult<NewsItem[]>;
     if (!Array.isArray(mapped.data)) {
       const status = (reply as { Status: { SOAMessage?: unknown } }).Status;
-      return ApiResult(false, '0', typeof status.SOAMessage === 'string' ? status.SOAMessage : null, null);
+      return ApiResult<NewsItem[]>(false, '0', typeof status.SOAMessage === 'string' ? status.SOAMessage : null, null);
     }
     return ApiResult(true, '0', null, toNewsItems(mapped.data));
   },

@@ -33,7 +33,7 @@ export const PushHistoryService = {
   /** The logged-in user's push messages; an empty history counts as a failure. */
   async fetchPushHistory(): Promise<ApiResult<PushMessage[]>> {
     const qcAuId = await secureStore.get(StorageKeys.AUTH_QCAU_ID);
-    if (!qcAuId) return ApiResult(false, '0', NOT_LOGGED_IN, null);
+    if (!qcAuId) return ApiResult<PushMessage[]>(false, '0', NOT_LOGGED_IN, null);
     const ctx = await generateAPIRequestHeader('QryPushHistory');
     const body: Body = {
       QcAuID: qcAuId,
@@ -45,9 +45,9 @@ export const PushHistoryService = {
     // This reply carries a success flag and a list instead of a status record.
     const reply = await sendGatewayRequest(ctx, body);
     if (isTransportFailure(reply)) return reply as ApiResult<PushMessage[]>;
-    if (!isRecord(reply) || reply.isSuccess !== true || !Array.isArray(reply.data)) return ApiResult(false, '0', NO_MESSAGES, null);
+    if (!isRecord(reply) || reply.isSuccess !== true || !Array.isArray(reply.data)) return ApiResult<PushMessage[]>(false, '0', NO_MESSAGES, null);
     const messages = reply.data.filter(isRecord).map((m) => ({ title: text(m.title), sentAt: text(m.sentAt), body: text(m.body) }));
-    if (messages.length === 0) return ApiResult(false, '0', NO_MESSAGES, null);
+    if (messages.length === 0) return ApiResult<PushMessage[]>(false, '0', NO_MESSAGES, null);
     return ApiResult(true, '0', null, messages);
   },
 };

@@ -70,7 +70,7 @@ describe('the tree at start', () => {
     expect(tabBar().routes.map((r) => r.state?.routes[0]?.name)).toEqual(['Main', 'WebView', 'MotpBlank', 'MotpBlank', 'More']);
     // The screens that listen from launch are drawn already.
     expect(screen.getByTestId('webView.page', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByTestId('placeholder.More', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('more.screen', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('labels the five tabs in bold 14 pt, one colour, never scaled', async () => {
@@ -134,15 +134,16 @@ describe('navigation events', () => {
   });
 
   it.each([
-    ['switchToFastLoginSetting', 'openFastLoginSettings'],
-    ['switchToMotpSetting', 'openMotpSetting'],
-  ] as const)('%s shows the More tab, then raises %s', async (event, follow) => {
+    ['switchToFastLoginSetting', 'openFastLoginSettings', 'FastLoginSettings'],
+    ['switchToMotpSetting', 'openMotpSetting', 'MotpSettings'],
+  ] as const)('%s shows the More tab, then raises %s, which the More screen turns into %s', async (event, follow, route) => {
     await renderApp();
     const seen: string[] = [];
     AppEventBus.addListener(follow, () => seen.push(focusedTab()));
     await settle(() => AppEventBus.emit(event));
     expect(seen).toEqual(['More']);
-    expect(current().name).toBe('More');
+    expect(focusedTab()).toBe('More');
+    expect(current().name).toBe(route);
   });
 });
 

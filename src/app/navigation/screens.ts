@@ -8,14 +8,30 @@ import { PrivacyStatement } from '../../screens/home/PrivacyStatement';
 import { Readme } from '../../screens/home/Readme';
 import { ResetPassword } from '../../screens/home/ResetPassword';
 import { Login } from '../../screens/login/Login';
+import { More } from '../../screens/more/More';
+import { NewsList } from '../../screens/more/NewsList';
+import { PushNotificationList } from '../../screens/more/PushNotificationList';
+import { Statement } from '../../screens/more/Statement';
 import { QRPayCamera } from '../../screens/payment/QRPayCamera';
 import { QRPayHome } from '../../screens/payment/QRPayHome';
 import { FastLoginSettings } from '../../screens/security/FastLoginSettings';
 import { GestureAuth } from '../../screens/security/GestureAuth';
 import { GesturePasswordSettings } from '../../screens/security/GesturePasswordSettings';
+import { Mid } from '../../screens/security/Mid';
 import { MotpAuth } from '../../screens/security/MotpAuth';
+import { MotpSettings } from '../../screens/security/MotpSettings';
 import { Otp } from '../../screens/security/Otp';
+import { ScreenshotSetting } from '../../screens/security/ScreenshotSetting';
 import { SignTask } from '../../screens/security/SignTask';
+import { TransferMotpDevice } from '../../screens/security/TransferMotpDevice';
+import { AccessibleWebView } from '../../screens/web/AccessibleWebView';
+import { ContactTransfer } from '../../screens/web/ContactTransfer';
+import { LinkWebView } from '../../screens/web/LinkWebView';
+import { PDFScreen } from '../../screens/web/PDFScreen';
+import { PopupWebView } from '../../screens/web/PopupWebView';
+import { QRCode } from '../../screens/web/QRCode';
+import { ScanAndTransfer } from '../../screens/web/ScanAndTransfer';
+import { ScanPaymentBarcode } from '../../screens/web/ScanPaymentBarcode';
 import { WebView } from '../../screens/web/WebView';
 import type { AppRouteName } from './routes';
 
@@ -34,7 +50,16 @@ export const SCREENS: Partial<Record<Exclude<AppRouteName, 'Home' | 'MotpBlank'>
   PrivacyStatement,
   Readme,
   Login,
+  Mid,
   WebView,
+  PopupWebView,
+  LinkWebView,
+  PDFScreen,
+  AccessibleWebView,
+  ScanAndTransfer,
+  ScanPaymentBarcode,
+  ContactTransfer,
+  QRCode,
   QRPayHome,
   QRPayCamera,
   GestureAuth,
@@ -43,4 +68,11 @@ export const SCREENS: Partial<Record<Exclude<AppRouteName, 'Home' | 'MotpBlank'>
   FastLoginSettings,
   GesturePasswordSettings,
   Otp,
+  MotpSettings,
+  TransferMotpDevice,
+  ScreenshotSetting,
+  More,
+  NewsList,
+  PushNotificationList,
+  Statement,
 };

@@ -92,7 +92,9 @@ export function MotpAuth({ navigation, route }: Props) {
   const [padMessage, setPadMessage] = useState(PAD_TITLE);
   const [padStatus, setPadStatus] = useState<PadStatus>('normal');
   const taskId = useRef(taskIdParam(route.params));
-  taskId.current = taskIdParam(route.params);
+  useEffect(() => {
+    taskId.current = taskIdParam(route.params);
+  }, [route.params]);
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 

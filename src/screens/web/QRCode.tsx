@@ -21,7 +21,7 @@ export const SCAN_AGAIN_TEXT = '重新掃描？';
 
 export function QRCode({ navigation, route }: Props) {
   const access = useCameraAccess(SCANNER_CAMERA_RATIONALE);
-  const { focusedScreen, focused, shouldReadBarCode } = useScannerFocus();
+  const { focusedScreen, takeRead, readAgain } = useScannerFocus();
   const camera = useRef<ScannerCameraHandle>(null);
 
   // Only this screen may be closed: an alert answered after it lost the focus leaves the stack alone.
@@ -29,15 +29,13 @@ export function QRCode({ navigation, route }: Props) {
     if (navigation.isFocused()) navigation.goBack();
   };
   const scanAgain = () => {
-    if (!focused.current) return;
     camera.current?.resume();
-    shouldReadBarCode.current = true;
+    readAgain();
   };
 
   const onCodeScanned = ({ data }: ScannedCode) => {
-    if (!shouldReadBarCode.current) return;
+    if (!takeRead()) return;
     camera.current?.pause();
-    shouldReadBarCode.current = false;
     if (data.startsWith('http')) {
       navigation.goBack();
       AppEventBus.emit('onBarCodeRead', { url: data });

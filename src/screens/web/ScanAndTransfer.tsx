@@ -14,13 +14,12 @@ type Props = NativeStackScreenProps<WebStackParamList, 'ScanAndTransfer'>;
 export function ScanAndTransfer({ navigation }: Props) {
   useBackArrowHeader(navigation);
   const access = useCameraAccess(SCANNER_CAMERA_RATIONALE);
-  const { focusedScreen, shouldReadBarCode } = useScannerFocus();
+  const { focusedScreen, takeRead } = useScannerFocus();
   const camera = useRef<ScannerCameraHandle>(null);
 
   const onCodeScanned = ({ data }: ScannedCode) => {
-    if (!shouldReadBarCode.current) return;
+    if (!takeRead()) return;
     camera.current?.pause();
-    shouldReadBarCode.current = false;
     // The view underneath hears the text once this screen has gone.
     navigation.goBack();
     AppEventBus.emit('onQRCodeRead', data);

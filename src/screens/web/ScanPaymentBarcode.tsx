@@ -1,7 +1,7 @@
 // Route `ScanPaymentBarcode`: reads the one-dimensional barcode of a bill for a
 // net-bank payment page; QR codes are passed over and scanning goes on.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { WebStackParamList } from '../../app/navigation/routes';
@@ -25,7 +25,7 @@ const QR_TYPES: readonly string[] = ['qr', 'org.iso.QRCode', 'QR_CODE'];
 export const isQrCode = (type: string): boolean => QR_TYPES.includes(type);
 
 function ScanLine() {
-  const sweep = useRef(new Animated.Value(0)).current;
+  const [sweep] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const timing = (toValue: number) =>
       Animated.timing(sweep, { toValue, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: true });

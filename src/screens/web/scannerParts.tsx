@@ -61,14 +61,16 @@ export function useCameraAccess(rationale?: CameraRationale): CameraAccess {
 export interface ScannerFocus {
   /** The screen has the focus; the camera exists only then. */
   focusedScreen: boolean;
-  /** Read synchronously by the code handler: a code in view is reported many times a second. */
-  focused: RefObject<boolean>;
-  shouldReadBarCode: RefObject<boolean>;
+  /** Takes the read the screen is armed for, if any, and disarms; false when not armed. */
+  takeRead(): boolean;
+  /** Arms reading again, unless the screen has lost the focus meanwhile. */
+  readAgain(): void;
 }
 
 /** Gaining the focus arms reading; losing it clears both flags. */
 export function useScannerFocus(): ScannerFocus {
   const [focusedScreen, setFocusedScreen] = useState(false);
+  // Read synchronously: a code in view is reported many times a second, before any redraw.
   const focused = useRef(false);
   const shouldReadBarCode = useRef(false);
   useFocusEffect(
@@ -83,7 +85,15 @@ export function useScannerFocus(): ScannerFocus {
       };
     }, []),
   );
-  return { focusedScreen, focused, shouldReadBarCode };
+  const takeRead = useCallback(() => {
+    if (!shouldReadBarCode.current) return false;
+    shouldReadBarCode.current = false;
+    return true;
+  }, []);
+  const readAgain = useCallback(() => {
+    if (focused.current) shouldReadBarCode.current = true;
+  }, []);
+  return { focusedScreen, takeRead, readAgain };
 }
 
 export const QR_FRAME_SIDE = 260;

@@ -1,3 +1,110 @@
+import { Camera, CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
+import { createElement, useImperativeHandle, useRef, type Ref } from 'react';
+import { PermissionsAndroid, Platform, type StyleProp, type ViewStyle } from 'react-native';
+
+/** A code kind as the camera names it ('qr', 'ean13', 'code128' ...). */
+export type CodeType = BarcodeType;
+
+export const QR_CODE_TYPES: readonly CodeType[] = ['qr'];
+
+/** Every kind the camera reads except QR codes. */
+export const BARCODE_TYPES: readonly CodeType[] = [
+  'aztec',
+  'code128',
+  'code39',
+  'code93',
+  'codabar',
+  'datamatrix',
+  'ean13',
+  'ean8',
+  'itf14',
+  'pdf417',
+  'upc_a',
+  'upc_e',
+];
+
+/** One read: the kind the camera reported and the text the code holds. */
+export interface ScannedCode {
+  type: string;
+  data: string;
+}
+
+/** Android's explanation dialog around the camera permission request. */
+export interface CameraRationale {
+  title: string;
+  message: string;
+  buttonPositive: string;
+  buttonNegative?: string;
+}
+
+/**
+ * Asks for the camera and gives the final answer; a failed request counts as refused.
+ * On Android a rationale goes through the platform's runtime request with that dialog.
+ */
+export async function requestCameraPermission(rationale?: CameraRationale): Promise<boolean> {
+  try {
+    if (Platform.OS === 'android' && rationale) {
+      const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA, rationale);
+      return answer === PermissionsAndroid.RESULTS.GRANTED;
+    }
+    const response = await Camera.requestCameraPermissionsAsync();
+    return response?.granted === true;
+  } catch {
+    return false;
+  }
+}
+
+async function quietly(run: () => Promise<void> | undefined): Promise<void> {
+  try {
+    await run();
+  } catch {
+    // A camera that is not ready yet has no picture to pause.
+  }
+}
+
+/** Pauses and resumes the live picture without closing the camera. */
+export interface ScannerCameraHandle {
+  pause(): void;
+  resume(): void;
+}
+
+export interface ScannerCameraProps {
+  codeTypes: readonly CodeType[];
+  onCodeScanned(code: ScannedCode): void;
+  torch?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  ref?: Ref<ScannerCameraHandle>;
+}
+
+/** The back camera's live picture, reading the given code kinds; it records no sound. */
+export function ScannerCamera({ codeTypes, onCodeScanned, torch = false, style, testID, ref }: ScannerCameraProps) {
+  const camera = useRef<CameraView>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      pause: () => void quietly(() => camera.current?.pausePreview()),
+      resume: () => void quietly(() => camera.current?.resumePreview()),
+    }),
+    [],
+  );
+  const onBarcodeScanned = (result: BarcodeScanningResult) => {
+    onCodeScanned({ type: String(result?.type ?? ''), data: typeof result?.data === 'string' ? result.data : '' });
+  };
+  // Plain createElement keeps this facade a .ts module like its siblings; the ref
+  // goes to the view as JSX would pass it.
+  // eslint-disable-next-line react-hooks/refs
+  return createElement(CameraView, {
+    ref: camera,
+    facing: 'back',
+    mute: true,
+    enableTorch: torch,
+    barcodeScannerSettings: { barcodeTypes: [...codeTypes] },
+    onBarcodeScanned,
+    style,
+    testID,
+  });
+}
 
 /**
  * The texts of the codes found in a picture given as Base64, in the order the

@@ -1,6 +1,7 @@
 import { Linking, Platform, Share } from 'react-native';
 
 import { dayCipher, openJson, taiwanDay } from '../../../../tools/gateway/envelope';
+import type { MotpSimState } from '../../../../tools/gateway/handlers/motp';
 import { defaultSettings, startGateway, type GatewayHandle } from '../../../../tools/gateway/server';
 import { navigateTo, pushTo } from '../../../app/navigation/navigateTo';
 import { Messages } from '../../../constants/messages';
@@ -253,35 +254,53 @@ describe('answers to the page', () => {
   });
 
   describe('BindMOTP', () => {
+    const CODE = 'K4M9Q2X7';
+
     beforeEach(() => {
       secureItems.set(StorageKeys.AUTH_QCAU_ID, 'QC-1');
       secureItems.set(StorageKeys.AUTH_SESSION_ID, 'SESS-1');
+      secureItems.set(StorageKeys.AUTH_IS_FAST_LOGIN_GESTURE_ON, 'true');
+      (gw.state.motp as MotpSimState).codes[CODE] = { qcAuId: 'QC-1', purpose: 'BIND', status: 'valid' };
     });
 
-    it('answers success at once and opens the MOTP settings 1000 ms later', async () => {
+    it('answers success once the gateway has checked the device, and opens the MOTP settings 1000 ms later', async () => {
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-      await send({ action: 'BindMOTP', bindCode: 'K4M9Q2X7' });
+      await send({ action: 'BindMOTP', bindCode: CODE });
       expect(effects).toEqual([['page', 'BindMOTPResponce', '0', '成功']]);
+      expect(gw.received.map((r) => r.opName)).toEqual(['MOTPVerifyAssociateCode', 'AppErrorLog', 'MOTPCheckDevice']);
+      expect(plainItems[StorageKeys.MOTP_IS_DEVICE_BINDED]).toBe('true');
       jest.advanceTimersByTime(1000);
       expect(effects.slice(1)).toEqual([['navigate', 'MotpSettings', { title: '行動認證', showBindFinish: true }]]);
     });
 
     it.each([
-      ['a refused code', () => morvikSim.setCode('K4M9Q2X7', 'refuse'), 'K4M9Q2X7', '裝置關聯失敗'],
-      ['nobody logged in', () => secureItems.delete(StorageKeys.AUTH_SESSION_ID), 'K4M9Q2X7', '請先登入再進行裝置綁定'],
+      ['a code the gateway refuses', () => undefined, 'Z0000000', '綁定碼錯誤，請重新確認！'],
+      [
+        'a refused binding and a failed check',
+        () => {
+          morvikSim.setCode(CODE, 'refuse');
+          gw.script('MOTPCheckDevice', { body: { Status: { SOAStatus: 'M0009', SOAMessage: '裝置檢核失敗' } } });
+        },
+        CODE,
+        '裝置關聯失敗',
+      ],
+      ['nobody logged in', () => secureItems.delete(StorageKeys.AUTH_SESSION_ID), CODE, '請先登入再進行裝置綁定'],
       ['no code', () => undefined, '', '請輸入綁定碼'],
+      ['no fast login set up', () => secureItems.delete(StorageKeys.AUTH_IS_FAST_LOGIN_GESTURE_ON), CODE, '請先進行快登設定，以便使用行動認證功能。'],
     ])('answers the failure with %s, and stays', async (_label, arrange, bindCode, message) => {
       arrange();
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       await send({ action: 'BindMOTP', bindCode });
       jest.advanceTimersByTime(5000);
       expect(effects).toEqual([['page', 'BindMOTPResponce', '9999', message]]);
+      expect(plainItems[StorageKeys.MOTP_IS_DEVICE_BINDED]).toBeUndefined();
     });
 
     it('keeps the code and the session id out of the error log', async () => {
       morvikSim.script('authenticate', { reject: 'E_SESS-1_K4M9Q2X7' });
-      await send({ action: 'BindMOTP', bindCode: 'K4M9Q2X7' });
+      await send({ action: 'BindMOTP', bindCode: CODE });
       const logged = JSON.stringify(gw.received.filter((r) => r.opName === 'AppErrorLog').map((r) => r.body));
+      expect(logged).toContain('Bind');
       expect(logged).not.toMatch(/K4M9Q2X7|SESS-1/);
     });
   });

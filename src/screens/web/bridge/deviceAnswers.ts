@@ -1,8 +1,7 @@
 import { encryptData, generateAPIRequestHeader } from '../../../services/gateway';
-import { bindDevice } from '../../../services/motp';
+import { bindMotpWithCode, type PageBindOutcome } from '../../../services/motpBinding';
 import { device } from '../../../services/native/device';
 import { network } from '../../../services/native/network';
-import type { CodeMessageResult } from '../../../services/types';
 
 /** A device fact that cannot be read counts as empty. */
 function fact(read: () => string): string {
@@ -44,13 +43,9 @@ export async function appNetType(): Promise<string> {
   return NET_TYPES.has(type) ? type : 'other';
 }
 
-export const BIND_SUCCESS: CodeMessageResult = { code: '0', message: '成功' };
-const BIND_FAILED_CODE = '9999';
+export { BIND_SUCCESS } from '../../../services/motpBinding';
 
-/** Binds this device for MOTP with the page's code; a failure carries code "9999". */
-export async function bindForPage(bindCode: string): Promise<{ ok: boolean; answer: CodeMessageResult }> {
-  if (!bindCode) return { ok: false, answer: { code: BIND_FAILED_CODE, message: '請輸入綁定碼' } };
-  const result = await bindDevice(bindCode);
-  if (result.result) return { ok: true, answer: BIND_SUCCESS };
-  return { ok: false, answer: { code: BIND_FAILED_CODE, message: result.message ?? '' } };
+/** Binds this device for MOTP with the page's code through the full binding flow; a failure carries code "9999". */
+export function bindForPage(bindCode: string): Promise<PageBindOutcome> {
+  return bindMotpWithCode(bindCode);
 }

@@ -1,0 +1,62 @@
+// A camera with no picture: CameraView draws a View that keeps its props, so a
+// test reads what the camera was told (code kinds, torch) and calls
+// `onBarcodeScanned` as the camera would. `__preview` counts pauses and resumes.
+// Tests change the answers with `__set({ ... })`; `__reset()` restores the defaults.
+const React = require('react');
+const { View } = require('react-native');
+
+const defaults = () => ({
+  /** What a permission request answers. */
+  granted: true,
+  /** What scanFromURLAsync finds: the code texts, or an Error to throw. */
+  pictureCodes: [],
+});
+let current = defaults();
+const preview = { pauses: 0, resumes: 0, paused: false };
+
+const permission = (granted) => ({ granted, status: granted ? 'granted' : 'denied', canAskAgain: true, expires: 'never' });
+
+class CameraView extends React.Component {
+  async pausePreview() {
+    preview.pauses += 1;
+    preview.paused = true;
+  }
+
+  async resumePreview() {
+    preview.resumes += 1;
+    preview.paused = false;
+  }
+
+  render() {
+    return React.createElement(View, { ...this.props, testID: this.props.testID ?? 'CameraView' });
+  }
+}
+
+const Camera = {
+  getCameraPermissionsAsync: jest.fn(async () => permission(current.granted)),
+  requestCameraPermissionsAsync: jest.fn(async () => permission(current.granted)),
+  getMicrophonePermissionsAsync: jest.fn(async () => permission(false)),
+  requestMicrophonePermissionsAsync: jest.fn(async () => permission(false)),
+  scanFromURLAsync: jest.fn(async () => {
+    if (current.pictureCodes instanceof Error) throw current.pictureCodes;
+    return current.pictureCodes.map((data) => ({ type: 'qr', data, cornerPoints: [], bounds: { origin: { x: 0, y: 0 }, size: { width: 0, height: 0 } } }));
+  }),
+};
+
+const mock = {
+  CameraView,
+  Camera,
+  ...Camera,
+  useCameraPermissions: () => [permission(current.granted), Camera.requestCameraPermissionsAsync, Camera.getCameraPermissionsAsync],
+  __preview: preview,
+  __set(answers) {
+    current = { ...current, ...answers };
+  },
+  __reset() {
+    current = defaults();
+    Object.assign(preview, { pauses: 0, resumes: 0, paused: false });
+    for (const fn of Object.values(Camera)) fn.mockClear();
+  },
+};
+
+module.exports = mock;

@@ -1,0 +1,24 @@
+// The photo album as a script: the next launchImageLibraryAsync answers `answer`
+// (a picker result, or an Error to throw). `__set({ answer })` changes it;
+// `__reset()` restores the default, a cancelled pick.
+const defaults = () => ({ answer: { canceled: true, assets: null } });
+let current = defaults();
+
+const mock = {
+  MediaTypeOptions: { All: 'All', Images: 'Images', Videos: 'Videos' },
+  launchImageLibraryAsync: jest.fn(async () => {
+    if (current.answer instanceof Error) throw current.answer;
+    return current.answer;
+  }),
+  launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted', canAskAgain: true, expires: 'never' })),
+  __set(answers) {
+    current = { ...current, ...answers };
+  },
+  __reset() {
+    current = defaults();
+    mock.launchImageLibraryAsync.mockClear();
+  },
+};
+
+module.exports = mock;

@@ -1,0 +1,194 @@
+import { setTimeout as realSetTimeout } from 'node:timers';
+
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { setNews, type SimNewsItem } from '../../../tools/gateway/handlers/info';
+import { startGateway, type GatewayHandle, type ScriptedReply } from '../../../tools/gateway/server';
+import { navigationRef, pushTo, resetPendingNavigation, showTab } from '../../app/navigation/navigateTo';
+import { RootNavigator } from '../../app/navigation/RootNavigator';
+import { Colors } from '../../constants/colors';
+import { StorageKeys } from '../../constants/storageKeys';
+import { AppEventBus } from '../../services/events/AppEventBus';
+import { captureAlerts } from '../../testing/alertSpy';
+import { agreeFirstLaunchNotice } from '../../testing/homeScreen';
+
+jest.mock('../../app/navigation/screens', () => ({
+  SCREENS: { NewsList: jest.requireActual('./NewsList').NewsList },
+}));
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the root mock, as the facade holds it
+const secureItems = (require('expo-secure-store') as { __items: Map<string, string> }).__items;
+
+async function flush(ms = 5) {
+  await act(async () => {
+    await new Promise((resolve) => realSetTimeout(resolve, ms));
+  });
+}
+async function waitUntil(check: () => void, timeoutMs = 4000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (Date.now() > end) throw e;
+      await flush();
+    }
+  }
+}
+
+async function openNews() {
+  await render(<RootNavigator />);
+  await act(async () => showTab('More'));
+  await act(async () => pushTo('NewsList', { title: '最新消息' }));
+  await waitUntil(() => expect(screen.queryByTestId('news.loading')).toBeNull());
+}
+const rowTexts = () =>
+  screen.queryAllByTestId(/^news\.row\./).map((row) => within(row).getAllByText(/.*/).map((t) => t.props.children as string));
+/** The back key reaches an open panel through its modal's request to close. */
+async function pressBackKeyOn(testID: string) {
+  let node = screen.getByTestId(testID).parent;
+  while (node && typeof node.props.onRequestClose !== 'function') node = node.parent;
+  await act(async () => node!.props.onRequestClose());
+}
+
+const ITEMS: SimNewsItem[] = [
+  { NewsTitle: '改版公告', StartTime: '2025/01/15', NewsContent: '<p>行動銀行<b>全新改版</b></p><script>x()</script><ul><li>指紋登入</li></ul>', ContentType: 'H' },
+  { NewsTitle: '春節服務', StartTime: '2025/01/10', NewsContent: 'https://bank.test/news/holiday', ContentType: 'L' },
+  { NewsTitle: '防詐提醒', StartTime: '2024/12/30', NewsContent: '請勿提供密碼' },
+];
+
+let gw: GatewayHandle;
+let alerts: ReturnType<typeof captureAlerts>;
+beforeAll(async () => {
+  gw = await startGateway({ port: 0 });
+});
+afterAll(() => gw.close());
+beforeEach(() => {
+  gw.reset();
+  secureItems.clear();
+  secureItems.set(StorageKeys.ENV_API_SERVER, gw.url);
+  AppEventBus.removeAllListeners();
+  resetPendingNavigation();
+  agreeFirstLaunchNotice();
+  alerts = captureAlerts();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the list', () => {
+  it('waits under "載入中", then lists title above time in the reply order, logged out', async () => {
+    setNews(gw.state, ITEMS);
+    gw.script('GetPortalNews', { delayMs: 200 });
+    await render(<RootNavigator />);
+    await act(async () => showTab('More'));
+    await act(async () => pushTo('NewsList', { title: '最新消息' }));
+    await flush(50);
+    expect(screen.getByTestId('news.loading')).toBeTruthy();
+    expect(screen.getByText('載入中')).toBeTruthy();
+    await waitUntil(() => expect(screen.queryByTestId('news.loading')).toBeNull());
+    expect(rowTexts()).toEqual([
+      ['改版公告', '2025/01/15'],
+      ['春節服務', '2025/01/10'],
+      ['防詐提醒', '2024/12/30'],
+    ]);
+    expect(StyleSheet.flatten(screen.getByText('2025/01/15').props.style).color).toBe(Colors.gray55);
+    expect(gw.received.filter((r) => r.opName === 'GetPortalNews')).toHaveLength(1);
+    expect(screen.getByTestId('header.back')).toBeTruthy();
+  });
+
+  it.each<[string, () => void]>([
+    ['an empty Table', () => setNews(gw.state, [])],
+    ['a refusal', () => gw.script('GetPortalNews', { body: { Status: { SOAStatus: '9001', SOAMessage: '查詢失敗' } } })],
+    ['"0" without a Table', () => gw.script('GetPortalNews', { body: { Status: { SOAStatus: '0' }, Body: {} } })],
+    ['rows that are no records', () => gw.script('GetPortalNews', { body: { Status: { SOAStatus: '0' }, Body: { Table: [null, 'x', 3] } } })],
+    ['an HTML error page', () => gw.script('GetPortalNews', { httpStatus: 503, rawBody: '<html><body>維護中</body></html>' })],
+    ['a dropped connection', () => gw.script('GetPortalNews', { dropConnection: true })],
+  ])('shows an empty list and says nothing after %s', async (_label, arrange) => {
+    arrange();
+    await openNews();
+    expect(rowTexts()).toEqual([]);
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it('fetches again when the screen is opened again', async () => {
+    gw.script('GetPortalNews', { dropConnection: true });
+    setNews(gw.state, ITEMS);
+    await openNews();
+    expect(rowTexts()).toEqual([]);
+    await fireEvent.press(screen.getByTestId('header.back'));
+    await flush();
+    await act(async () => pushTo('NewsList', { title: '最新消息' }));
+    await waitUntil(() => expect(rowTexts()).toHaveLength(3));
+    expect(gw.received.filter((r) => r.opName === 'GetPortalNews')).toHaveLength(2);
+  });
+});
+
+describe('one item', () => {
+  beforeEach(() => setNews(gw.state, ITEMS));
+
+  it('an HTML item opens its content: red title, time, the HTML as text without its script', async () => {
+    await openNews();
+    await fireEvent.press(screen.getByTestId('news.row.0'));
+    await flush();
+    const panel = within(screen.getByTestId('news.content'));
+    expect(panel.getByText('最新消息')).toBeTruthy();
+    expect(StyleSheet.flatten(panel.getByText('改版公告').props.style).color).toBe(Colors.orvaneRed);
+    expect(panel.getByText('2025/01/15')).toBeTruthy();
+    const html = within(screen.getByTestId('news.content.html'));
+    expect(StyleSheet.flatten(screen.getByTestId('news.content.html.block.0').props.style)).toEqual(
+      expect.objectContaining({ fontSize: 16, color: '#979797' }),
+    );
+    expect(StyleSheet.flatten(html.getByText('全新改版').props.style).fontWeight).toBe('bold');
+    expect(html.getByText('• 指紋登入')).toBeTruthy();
+    expect(html.queryByText(/x\(\)/)).toBeNull();
+    expect(screen.queryByTestId('news.link')).toBeNull();
+  });
+
+  it('an item without a content type shows its text as HTML too', async () => {
+    await openNews();
+    await fireEvent.press(screen.getByTestId('news.row.2'));
+    await flush();
+    expect(within(screen.getByTestId('news.content.html')).getByText('請勿提供密碼')).toBeTruthy();
+  });
+
+  it('a link item loads its address in the web view, with an indicator until the page shows', async () => {
+    await openNews();
+    await fireEvent.press(screen.getByTestId('news.row.1'));
+    await flush();
+    const page = screen.getByTestId('news.link.page');
+    expect(page.props.source).toEqual({ uri: 'https://bank.test/news/holiday' });
+    expect(within(screen.getByTestId('news.link')).getByText('最新消息')).toBeTruthy();
+    expect(screen.getByTestId('news.link.loading')).toBeTruthy();
+    await act(async () => page.props.onLoadEnd({ nativeEvent: {} }));
+    expect(screen.queryByTestId('news.link.loading')).toBeNull();
+    expect(screen.queryByTestId('news.content')).toBeNull();
+  });
+
+  it('a link item whose address is not a web page loads nothing', async () => {
+    setNews(gw.state, [{ NewsTitle: '怪', StartTime: 't', NewsContent: 'javascript:alert(1)', ContentType: 'L' }]);
+    await openNews();
+    await fireEvent.press(screen.getByTestId('news.row.0'));
+    await flush();
+    expect(screen.getByTestId('news.link')).toBeTruthy();
+    expect(screen.queryByTestId('news.link.page')).toBeNull();
+    expect(screen.queryByTestId('news.link.loading')).toBeNull();
+  });
+
+  it.each([
+    ['news.row.0', 'news.content'],
+    ['news.row.1', 'news.link'],
+  ])('after %s the back key leaves %s open; its close icon returns to the list as it was', async (row, panel) => {
+    await openNews();
+    await fireEvent.press(screen.getByTestId(row));
+    await flush();
+    await pressBackKeyOn(panel);
+    await flush();
+    expect(screen.getByTestId(panel)).toBeTruthy();
+    await fireEvent.press(screen.getByTestId(`${panel}.close`));
+    await flush();
+    expect(screen.queryByTestId(panel)).toBeNull();
+    expect(rowTexts()).toHaveLength(3);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('NewsList');
+  });
+});

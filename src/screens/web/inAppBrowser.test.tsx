@@ -1,0 +1,276 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Platform, StyleSheet } from 'react-native';
+
+import { navigationRef, pushTo, resetPendingNavigation } from '../../app/navigation/navigateTo';
+import { RootNavigator } from '../../app/navigation/RootNavigator';
+import { Config } from '../../config';
+import { Colors } from '../../constants/colors';
+import { captureAlerts } from '../../testing/alertSpy';
+import { agreeFirstLaunchNotice } from '../../testing/homeScreen';
+import { ACTIVE_COLOR, FAINT_COLOR } from './PopupWebView';
+
+// Every other route opens the placeholder, so only the browsers run for real.
+jest.mock('../../app/navigation/screens', () => ({
+  /* eslint-disable @typescript-eslint/no-require-imports -- the screens under test, inside the hoisted mock */
+  SCREENS: {
+    LinkWebView: require('./LinkWebView').LinkWebView,
+    PopupWebView: require('./PopupWebView').PopupWebView,
+  },
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}));
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the root mocks, as the facades hold them */
+const webViews = (require('react-native-webview') as { WebView: { __handles: Record<string, jest.Mock>[] } }).WebView.__handles;
+const cookieJar = (require('@react-native-cookies/cookies') as { __jar: Map<string, string> }).__jar;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const BANK = Config.NET_BANK_URL_PREFIXES[0]!;
+const SIGN_UP = `${BANK}/CC/CC10010/Index`;
+const RATES = 'https://rates.example/today';
+
+type Browser = 'LinkWebView' | 'PopupWebView';
+const PAGE_ID: Record<Browser, string> = { LinkWebView: 'linkWebView.page', PopupWebView: 'popupWebView.page' };
+
+type WebProps = {
+  source: { uri: string };
+  onShouldStartLoadWithRequest(request: object): boolean;
+  onNavigationStateChange(state: object): void;
+  onOpenWindow(event: object): void;
+  renderError(): React.ReactElement;
+  renderLoading(): React.ReactElement;
+  sharedCookiesEnabled?: boolean;
+  thirdPartyCookiesEnabled?: boolean;
+  incognito?: boolean;
+  startInLoadingState?: boolean;
+};
+
+let backHandlers: { handler: () => boolean | null | undefined; removed: boolean }[];
+let alerts: ReturnType<typeof captureAlerts>;
+
+beforeEach(() => {
+  cookieJar.clear();
+  resetPendingNavigation();
+  agreeFirstLaunchNotice();
+  alerts = captureAlerts();
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    const entry = { handler, removed: false };
+    backHandlers.push(entry);
+    return { remove: () => void (entry.removed = true) };
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+let browser: Browser;
+/** The back-key handlers the browser registered. */
+let viewBackHandlers: typeof backHandlers;
+
+// Still there, if hidden, while a screen is above it.
+const web = () => screen.getByTestId(PAGE_ID[browser], { includeHiddenElements: true }).props as WebProps;
+const handle = () => webViews[webViews.length - 1]!;
+const current = () => {
+  const route = navigationRef.getCurrentRoute();
+  return { name: route?.name, params: route?.params };
+};
+
+async function settle(run: () => void = () => undefined) {
+  await act(async () => {
+    run();
+  });
+  await act(async () => {});
+}
+
+async function open(name: Browser, url: string, title = '標題') {
+  browser = name;
+  await render(<RootNavigator />);
+  const before = backHandlers.length;
+  await settle(() => pushTo(name, { title, url }));
+  viewBackHandlers = backHandlers.slice(before);
+  expect(viewBackHandlers).toHaveLength(1);
+}
+
+/** A navigation the view asks about first; true when it loads. */
+async function asks(url: string, isTopFrame = true): Promise<boolean> {
+  let loads = true;
+  await settle(() => {
+    loads = web().onShouldStartLoadWithRequest({ url, isTopFrame, canGoBack: false });
+  });
+  return loads;
+}
+
+const pressBack = () => viewBackHandlers[0]!.handler();
+const navigated = (url: string, canGoBack: boolean, canGoForward = false) =>
+  settle(() => web().onNavigationStateChange({ url, canGoBack, canGoForward, loading: false }));
+
+describe.each<[Browser, string]>([
+  ['LinkWebView', SIGN_UP],
+  ['PopupWebView', RATES],
+])('%s', (name, start) => {
+  it('shows its title over the page and closes by the back arrow', async () => {
+    await open(name, start, '信用卡會員申請');
+    expect(current()).toEqual({ name, params: { title: '信用卡會員申請', url: start } });
+    expect(screen.getByTestId('header.title')).toHaveTextContent('信用卡會員申請');
+    expect(web().source).toEqual({ uri: start });
+    await fireEvent.press(screen.getByTestId('header.back'));
+    await settle();
+    expect(current().name).toBe('Main');
+    expect(viewBackHandlers[0]!.removed).toBe(true);
+  });
+
+  it('covers a loading page in white with the red spinner, and shows "載入中" for one that fails', async () => {
+    await open(name, start);
+    const { startInLoadingState, renderLoading, renderError } = web();
+    expect(startInLoadingState).toBe(true);
+    await render(renderLoading());
+    expect(StyleSheet.flatten(screen.getByTestId('browser.loading').props.style)).toEqual(
+      expect.objectContaining({ backgroundColor: Colors.white }),
+    );
+    expect(screen.getByTestId('browser.spinner').props.color).toBe(Colors.orvaneRed);
+    await render(renderError());
+    expect(screen.getByTestId('browser.error')).toHaveTextContent('載入中');
+  });
+
+  it('steps the page back on the Android back key while it can, and otherwise leaves the key to the app', async () => {
+    await open(name, start);
+    expect(pressBack()).toBe(false);
+    await navigated(`${start}/next`, true);
+    expect(pressBack()).toBe(true);
+    expect(handle().goBack).toHaveBeenCalledTimes(1);
+    await navigated(start, false, true);
+    expect(pressBack()).toBe(false);
+    expect(handle().goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([`${BANK}/doc/rates.pdf`, 'https://funds.example/report.pdf'])('opens %s in the PDF viewer and keeps the page', async (pdf) => {
+    await open(name, start);
+    expect(await asks(pdf)).toBe(false);
+    expect(current()).toEqual({ name: 'PDFScreen', params: { title: 'PDF', file: pdf } });
+    // The back key belongs to the screen in front.
+    await navigated(`${start}/next`, true);
+    expect(pressBack()).toBe(false);
+    expect(handle().goBack).not.toHaveBeenCalled();
+    await settle(() => navigationRef.goBack());
+    expect(current().name).toBe(name);
+  });
+
+  it('stops a PDF load that was not asked about, once for however many reports', async () => {
+    await open(name, start);
+    const pdf = `${BANK}/doc/a.pdf`;
+    await navigated(pdf, true);
+    await navigated(pdf, true);
+    expect(handle().stopLoading).toHaveBeenCalledTimes(1);
+    const root = navigationRef.getRootState();
+    expect(root!.routes.map((route) => route.name)).toEqual(['Home', name, 'PDFScreen']);
+  });
+
+  it('lets frames inside a page load, and opens a new window in the same view', async () => {
+    await open(name, start);
+    expect(await asks('https://ads.example/frame.pdf', false)).toBe(true);
+    await settle(() => web().onOpenWindow({ nativeEvent: { targetUrl: 'https://other.example/page' } }));
+    expect(web().source).toEqual({ uri: 'https://other.example/page' });
+    await settle(() => web().onOpenWindow({ nativeEvent: { targetUrl: 'javascript:alert(1)' } }));
+    expect(web().source).toEqual({ uri: 'https://other.example/page' });
+    expect(current().name).toBe(name);
+  });
+
+  it.each([undefined, '', 'javascript:alert(1)', 'file:///data/app.db'])('opens nothing for the address %p', async (url) => {
+    browser = name;
+    await render(<RootNavigator />);
+    await settle(() => navigationRef.navigate(name, { title: 'x', url } as never));
+    expect(web().source).toEqual({ uri: 'about:blank' });
+  });
+});
+
+describe('LinkWebView', () => {
+  it.each([
+    `${BANK}`,
+    `${BANK}/`,
+    `${BANK}/#`,
+    `${BANK}/Account/Login`,
+    `${BANK}/Account/Login?ReturnUrl=/NConsumerBank/CC/CC10010/Index`,
+  ])('closes itself when the net bank falls back to %s', async (url) => {
+    await open('LinkWebView', SIGN_UP);
+    expect(await asks(url)).toBe(false);
+    expect(current().name).toBe('Main');
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it('closes only itself when the logged-out page is reported more than once', async () => {
+    browser = 'LinkWebView';
+    await render(<RootNavigator />);
+    await settle(() => pushTo('PopupWebView', { title: '利率', url: RATES }));
+    await settle(() => pushTo('LinkWebView', { title: '申請', url: SIGN_UP }));
+    const props = web();
+    await settle(() => props.onNavigationStateChange({ url: `${BANK}/Account/Login`, canGoBack: true }));
+    await settle(() => props.onShouldStartLoadWithRequest({ url: `${BANK}/`, isTopFrame: true }));
+    expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['Home', 'PopupWebView']);
+  });
+
+  it.each([
+    [`${BANK}/CC/CC10010/DownloadPDF?id=7`, false],
+    [`${BANK}/QS/GetBillPdf?id=7`, true],
+    [`${BANK}/Account/Login?QcAuID=1`, true],
+    [`${BANK}/CC/CC10010/Step2`, true],
+  ])('loads %s: %p', async (url, loads) => {
+    await open('LinkWebView', SIGN_UP);
+    expect(await asks(url)).toBe(loads);
+    expect(current().name).toBe(loads ? 'LinkWebView' : 'PDFScreen');
+  });
+
+  it('shares the common cookie store and clears all of it, the net bank\'s session too, when it closes', async () => {
+    cookieJar.set(`${BANK}|ASP.NET_SessionId`, 'net-bank-session');
+    await open('LinkWebView', SIGN_UP);
+    expect(web()).toEqual(expect.objectContaining({ sharedCookiesEnabled: true, thirdPartyCookiesEnabled: true }));
+    cookieJar.set(`${SIGN_UP}|signUp`, 'step1');
+    await fireEvent.press(screen.getByTestId('header.back'));
+    await settle();
+    expect(cookieJar.size).toBe(0);
+  });
+});
+
+describe('PopupWebView', () => {
+  const bar = (id: 'previous' | 'next') => screen.getByTestId(`popupWebView.${id}`);
+  const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color as string | undefined;
+
+  it('loads a "DownloadPDF" address as a page', async () => {
+    await open('PopupWebView', RATES);
+    expect(await asks(`${BANK}/CC/DownloadPDF?id=1`)).toBe(true);
+    expect(current().name).toBe('PopupWebView');
+  });
+
+  it('walks the page history with its bar, faint and inert where it cannot go', async () => {
+    await open('PopupWebView', RATES);
+    expect([colourOf('上一頁'), colourOf('下一頁')]).toEqual([FAINT_COLOR, FAINT_COLOR]);
+    await fireEvent.press(bar('previous'));
+    await fireEvent.press(bar('next'));
+    expect(handle().goBack).not.toHaveBeenCalled();
+    expect(handle().goForward).not.toHaveBeenCalled();
+
+    await navigated(`${RATES}/fx`, true);
+    expect([colourOf('上一頁'), colourOf('下一頁')]).toEqual([ACTIVE_COLOR, FAINT_COLOR]);
+    expect(bar('next')).toBeDisabled();
+    await fireEvent.press(bar('next'));
+    expect(handle().goForward).not.toHaveBeenCalled();
+    await fireEvent.press(bar('previous'));
+    expect(handle().goBack).toHaveBeenCalledTimes(1);
+
+    await navigated(RATES, false, true);
+    expect([colourOf('上一頁'), colourOf('下一頁')]).toEqual([FAINT_COLOR, ACTIVE_COLOR]);
+    await fireEvent.press(bar('next'));
+    expect(handle().goForward).toHaveBeenCalledTimes(1);
+    expect(handle().goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['ios', true],
+    ['android', false],
+  ] as const)('keeps apart from the common cookie store on %s and clears nothing', async (os, incognito) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    cookieJar.set(`${BANK}|ASP.NET_SessionId`, 'net-bank-session');
+    await open('PopupWebView', RATES);
+    expect(web()).toEqual(expect.objectContaining({ sharedCookiesEnabled: false, thirdPartyCookiesEnabled: false, incognito }));
+    await fireEvent.press(screen.getByTestId('header.back'));
+    await settle();
+    expect([...cookieJar.values()]).toEqual(['net-bank-session']);
+  });
+});

@@ -1,0 +1,157 @@
+// What the two in-app browsers share: the start address, the address rules
+// run once per navigation, the page history and the Android back key.
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+
+import { pushTo } from '../../app/navigation/navigateTo';
+import { AppText } from '../../components/AppText';
+import type { BankWebViewHandle, BankWebViewProps } from '../../components/BankWebView';
+import { Colors } from '../../constants/colors';
+import { isLoggedOutPage } from './netBankUrls';
+
+export const LOAD_FAILED_TEXT = '載入中';
+
+/** What one navigation of a browser leads to. */
+export type BrowserDecision = 'load' | 'close' | 'pdf';
+
+/** The net bank's page without login: it ends when the net bank shows a logged-out page. */
+export function decideLinkNavigation(url: string): BrowserDecision {
+  if (isLoggedOutPage(url)) return 'close';
+  if (url.endsWith('.pdf') || url.includes('DownloadPDF')) return 'pdf';
+  return 'load';
+}
+
+/** Outside and public pages: only a PDF file leaves the browser. */
+export function decidePopupNavigation(url: string): BrowserDecision {
+  return url.endsWith('.pdf') ? 'pdf' : 'load';
+}
+
+/** Only a web address is opened; anything else leaves the view empty. */
+export function startAddress(url: unknown): string {
+  return typeof url === 'string' && /^https?:\/\//i.test(url) ? url : 'about:blank';
+}
+
+export interface PageHistory {
+  canGoBack: boolean;
+  canGoForward: boolean;
+}
+
+interface Navigation {
+  goBack(): void;
+  isFocused(): boolean;
+}
+
+interface NavigationReport {
+  url: string;
+  canGoBack?: boolean;
+  canGoForward?: boolean;
+  isTopFrame?: boolean;
+}
+
+type PolicyProps = Required<Pick<BankWebViewProps, 'onShouldStartLoadWithRequest' | 'onNavigationStateChange' | 'onOpenWindow'>>;
+
+export interface InAppBrowser {
+  uri: string;
+  history: PageHistory;
+  /** The view's callbacks that carry the address rules. */
+  policy: PolicyProps;
+  goBackPage(): void;
+  goForwardPage(): void;
+}
+
+export function useInAppBrowser(
+  navigation: Navigation,
+  web: RefObject<BankWebViewHandle | null>,
+  url: unknown,
+  decide: (url: string) => BrowserDecision,
+): InAppBrowser {
+  const [uri, setUri] = useState(() => startAddress(url));
+  const [history, setHistory] = useState<PageHistory>({ canGoBack: false, canGoForward: false });
+  const canGoBack = useRef(false);
+  /** Closing or closed: no rule acts any more. */
+  const stopped = useRef(false);
+  /** The last address the state reports were filtered for, so one load acts once. */
+  const reported = useRef('');
+
+  const takeHistory = (report: NavigationReport) => {
+    if (typeof report.canGoBack !== 'boolean' && typeof report.canGoForward !== 'boolean') return;
+    const next = { canGoBack: report.canGoBack === true, canGoForward: report.canGoForward === true };
+    canGoBack.current = next.canGoBack;
+    setHistory((now) => (now.canGoBack === next.canGoBack && now.canGoForward === next.canGoForward ? now : next));
+  };
+
+  /** The address rules; `before` when the load has not started yet. */
+  const filter = (address: unknown, before: boolean): boolean => {
+    if (stopped.current) return false;
+    if (typeof address !== 'string') return true;
+    const decision = decide(address);
+    if (decision === 'load') return true;
+    if (decision === 'close') {
+      stopped.current = true;
+      navigation.goBack();
+      return false;
+    }
+    if (!before) web.current?.stopLoading();
+    pushTo('PDFScreen', { title: 'PDF', file: address });
+    return false;
+  };
+
+  const policy: PolicyProps = {
+    // Reports before a load carry the history as it was, so only the state reports set it.
+    onShouldStartLoadWithRequest: (request) => (request.isTopFrame === false ? true : filter(request.url, true)),
+    onNavigationStateChange: (report: NavigationReport) => {
+      takeHistory(report);
+      // Android does not ask before every load; the state report catches the rest.
+      if (typeof report.url !== 'string' || report.url === reported.current) return;
+      reported.current = report.url;
+      filter(report.url, false);
+    },
+    onOpenWindow: ({ nativeEvent }) => {
+      // A new window is one more navigation of this view.
+      const target = nativeEvent.targetUrl;
+      if (startAddress(target) === target && filter(target, true)) setUri(target);
+    },
+  };
+
+  useEffect(() => {
+    // Only while this screen is in front: a screen above it has its own back step.
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (stopped.current || !navigation.isFocused() || !canGoBack.current) return false;
+      web.current?.goBack();
+      return true;
+    });
+    return () => back.remove();
+  }, [navigation, web]);
+
+  const goBackPage = useCallback(() => {
+    if (history.canGoBack) web.current?.goBack();
+  }, [history.canGoBack, web]);
+  const goForwardPage = useCallback(() => {
+    if (history.canGoForward) web.current?.goForward();
+  }, [history.canGoForward, web]);
+
+  return { uri, history, policy, goBackPage, goForwardPage };
+}
+
+/** While a page loads: white, with the brand red spinner. */
+export function BrowserLoading() {
+  return (
+    <View style={styles.cover} testID="browser.loading">
+      <ActivityIndicator size="large" color={Colors.orvaneRed} testID="browser.spinner" />
+    </View>
+  );
+}
+
+/** In place of a page that cannot be loaded. */
+export function BrowserLoadFailed() {
+  return (
+    <View style={styles.cover} testID="browser.error">
+      <AppText style={styles.failedText}>{LOAD_FAILED_TEXT}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
+  failedText: { fontSize: 16, color: Colors.gray55 },
+});

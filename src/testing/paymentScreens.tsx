@@ -1,0 +1,184 @@
+// Opens the real navigator on a mobile-payment screen against the gateway
+// simulator, with the root's navigation listeners, for the payment screens' tests.
+import { setTimeout as realSetTimeout } from 'node:timers';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { openSession } from '../../tools/gateway/handlers/session';
+import { startGateway, type GatewayHandle } from '../../tools/gateway/server';
+import { navigationRef, pushTo, resetPendingNavigation } from '../app/navigation/navigateTo';
+import { addNavigationListeners } from '../app/navigation/navigationListeners';
+import { RootNavigator } from '../app/navigation/RootNavigator';
+import { StorageKeys } from '../constants/storageKeys';
+import { AppEventBus, type AppEventName } from '../services/events/AppEventBus';
+import { captureAlerts, type ShownAlert } from './alertSpy';
+import { phone, type OS } from './deviceStores';
+
+// Only the payment screens are drawn; every other route keeps its placeholder.
+jest.mock('../app/navigation/screens', () => ({
+  SCREENS: {
+    QRPayHome: jest.requireActual('../screens/payment/QRPayHome').QRPayHome,
+    QRPayCamera: jest.requireActual('../screens/payment/QRPayCamera').QRPayCamera,
+  },
+}));
+
+const EVENTS: AppEventName[] = [
+  'StopLogoutTimer',
+  'StartLogoutTimer',
+  'onSendPaymentButtonPressed',
+  'onReceivePaymentButtonPressed',
+  'onPaymentQueryButtonPressed',
+  'onSplitPaymentQueryButtonPressed',
+  'onDisableQrpButtonPressed',
+  'onQRCodeRead',
+  'switchToTransfer',
+  'loggedOut',
+];
+
+export const USER = 'A123456789';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the root mocks themselves, as the facades hold them */
+export const sensor = require('expo-local-authentication') as {
+  AuthenticationType: { FINGERPRINT: number; FACIAL_RECOGNITION: number };
+  authenticateAsync: jest.Mock;
+  __set(answers: object): void;
+  __reset(): void;
+};
+export const cameraMock = require('expo-camera') as {
+  Camera: { requestCameraPermissionsAsync: jest.Mock; scanFromURLAsync: jest.Mock };
+  __preview: { pauses: number; resumes: number; paused: boolean };
+  __set(answers: { granted?: boolean; pictureCodes?: string[] | Error }): void;
+  __reset(): void;
+};
+export const pickerMock = require('expo-image-picker') as {
+  launchImageLibraryAsync: jest.Mock;
+  __set(answers: { answer: object | Error }): void;
+  __reset(): void;
+};
+export const manipulatorMock = require('expo-image-manipulator') as {
+  __rendered: { uri: string; width?: number; height?: number }[];
+  __reset(): void;
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export interface PaymentTest {
+  gw(): GatewayHandle;
+  alerts(): ShownAlert[];
+  /** Events in order, with each payload. */
+  timeline(): string[];
+  /** The root stack's routes at each switchToTransfer, before the root acts on it. */
+  routesAtTransfer(): string[][];
+  press(alert: ShownAlert | undefined, text: string): Promise<void>;
+}
+
+/** One simulator per file; stores, bus, mocks and alert spy reset before each test. */
+export function paymentTestSetUp(): PaymentTest {
+  let gw: GatewayHandle;
+  let captured: ReturnType<typeof captureAlerts>;
+  let seen: string[] = [];
+  let atTransfer: string[][] = [];
+  let removeNavigation: () => void = () => undefined;
+  beforeAll(async () => {
+    gw = await startGateway({ port: 0 });
+  });
+  afterAll(() => gw.close());
+  beforeEach(() => {
+    gw.reset();
+    setUpPhone('ios', gw);
+    AppEventBus.removeAllListeners();
+    resetPendingNavigation();
+    sensor.__reset();
+    cameraMock.__reset();
+    pickerMock.__reset();
+    manipulatorMock.__reset();
+    captured = captureAlerts();
+    seen = [];
+    for (const name of EVENTS) {
+      AppEventBus.addListener(name, (payload: unknown) => {
+        seen.push(payload === undefined ? name : `${name}(${JSON.stringify(payload)})`);
+      });
+    }
+    atTransfer = [];
+    AppEventBus.addListener('switchToTransfer', () => atTransfer.push(rootRoutes()));
+    removeNavigation = addNavigationListeners();
+  });
+  afterEach(() => {
+    removeNavigation();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+  return {
+    gw: () => gw,
+    alerts: () => captured.shown,
+    timeline: () => seen,
+    routesAtTransfer: () => atTransfer,
+    press: async (a, text) => {
+      await act(async () => captured.press(a, text));
+      await flush();
+    },
+  };
+}
+
+/** A phone of that platform, with the app pointed at the simulator. */
+export function setUpPhone(os: OS, gw: GatewayHandle): void {
+  phone.setUp(os, { uniqueId: 'UDID-PAY', modelId: os === 'ios' ? 'iPhone15,2' : 'Pixel8' });
+  phone.setSecure(StorageKeys.ENV_API_SERVER, gw.url);
+}
+
+/** A live server session for the user, stored as a login leaves it. */
+export function logIn(gw: GatewayHandle): void {
+  const session = openSession(gw.state, USER);
+  phone.setSecure(StorageKeys.AUTH_QCAU_ID, session.qcAuId);
+  phone.setSecure(StorageKeys.AUTH_SESSION_ID, session.sessionId);
+  phone.setPlain(StorageKeys.AUTH_USER_TYPE, '0');
+}
+
+/** Fake clock for the hand-off delay; loopback exchanges still run. */
+export function fakeClock(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
+
+/** Lets store reads, renders and loopback exchanges run, in real time, without moving a faked clock. */
+export async function flush(ms = 5): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => realSetTimeout(resolve, ms));
+  });
+}
+
+/** Waits, in real time, until `check` stops throwing. */
+export async function waitUntil(check: () => void, timeoutMs = 4000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (Date.now() > end) throw e;
+      await flush();
+    }
+  }
+}
+
+/** Moves a faked clock inside act. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+export const rootRoutes = (): string[] => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+export const currentRoute = () => navigationRef.getCurrentRoute();
+
+/** Draws the navigator and pushes the payment screen over the tab bar. */
+export async function openScreen(route: 'QRPayHome' | 'QRPayCamera'): Promise<void> {
+  await render(<RootNavigator />);
+  await act(async () => pushTo(route));
+  await flush();
+}
+
+export async function tap(testID: string): Promise<void> {
+  await fireEvent.press(screen.getByTestId(testID));
+  await flush();
+}
+
+export const sent = (gw: GatewayHandle, opName: string) => gw.received.filter((r) => r.opName === opName);
