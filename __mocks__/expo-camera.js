@@ -1,6 +1,7 @@
 // A camera with no picture: CameraView draws a View that keeps its props, so a
 // test reads what the camera was told (code kinds, torch) and calls
-// `onBarcodeScanned` as the camera would. `__preview` counts pauses and resumes.
+// `onBarcodeScanned` as the camera would. `__preview` counts pauses and resumes;
+// `__captures` holds the options of each takePictureAsync.
 // Tests change the answers with `__set({ ... })`; `__reset()` restores the defaults.
 const React = require('react');
 const { View } = require('react-native');
@@ -10,9 +11,12 @@ const defaults = () => ({
   granted: true,
   /** What scanFromURLAsync finds: the code texts, or an Error to throw. */
   pictureCodes: [],
+  /** What takePictureAsync gives: a saved picture, or an Error to throw. */
+  picture: { uri: 'file:///camera/picture.jpg', width: 3024, height: 4032 },
 });
 let current = defaults();
 const preview = { pauses: 0, resumes: 0, paused: false };
+const captures = [];
 
 const permission = (granted) => ({ granted, status: granted ? 'granted' : 'denied', canAskAgain: true, expires: 'never' });
 
@@ -25,6 +29,12 @@ class CameraView extends React.Component {
   async resumePreview() {
     preview.resumes += 1;
     preview.paused = false;
+  }
+
+  async takePictureAsync(options = {}) {
+    captures.push(options);
+    if (current.picture instanceof Error) throw current.picture;
+    return { ...current.picture };
   }
 
   render() {
@@ -49,12 +59,14 @@ const mock = {
   ...Camera,
   useCameraPermissions: () => [permission(current.granted), Camera.requestCameraPermissionsAsync, Camera.getCameraPermissionsAsync],
   __preview: preview,
+  __captures: captures,
   __set(answers) {
     current = { ...current, ...answers };
   },
   __reset() {
     current = defaults();
     Object.assign(preview, { pauses: 0, resumes: 0, paused: false });
+    captures.length = 0;
     for (const fn of Object.values(Camera)) fn.mockClear();
   },
 };

@@ -16,7 +16,7 @@ export interface CameraAnswers {
 }
 
 /** The phone's platform and its camera permission answer. */
-export function useCameraOn(os: 'ios' | 'android', granted: boolean): CameraAnswers {
+export function givenCamera(os: 'ios' | 'android', granted: boolean): CameraAnswers {
   jest.replaceProperty(Platform, 'OS', os);
   const answers: CameraAnswers = { granted, requests: [] };
   jest.spyOn(PermissionsAndroid, 'request').mockImplementation(async (_permission, rationale) => {

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { setNews, type SimNewsItem } from '../../../tools/gateway/handlers/info';
-import { startGateway, type GatewayHandle, type ScriptedReply } from '../../../tools/gateway/server';
+import { startGateway, type GatewayHandle } from '../../../tools/gateway/server';
 import { navigationRef, pushTo, resetPendingNavigation, showTab } from '../../app/navigation/navigateTo';
 import { RootNavigator } from '../../app/navigation/RootNavigator';
 import { Colors } from '../../constants/colors';

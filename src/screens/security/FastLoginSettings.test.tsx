@@ -40,7 +40,6 @@ const isOn = (type: Type): boolean => {
   const props = screen.getByTestId(SWITCH[type]).props as { value?: boolean; on?: boolean };
   return Boolean(props.value ?? props.on);
 };
-const resultText = () => screen.queryByTestId('fastLoginSettings.result') && screen.getByTestId('fastLoginSettings.result');
 const moreStack = () => {
   const tabs = navigationRef.getRootState()?.routes[0]?.state;
   return tabs?.routes.find((r) => r.name === 'More')?.state?.routes.map((r) => r.name) ?? [];
@@ -228,10 +227,24 @@ describe('switching off', () => {
     expect(stores.secure(StorageKeys.AUTH_FAST_LOGIN_TOUCHID_TOKEN)).toBeUndefined();
     expect(stores.secure(StorageKeys.AUTH_FAST_LOGIN_IS_CREDIT_CARD)).toBe('0');
 
+    // This phone has Touch ID, so face is switched off only while the sensor cannot answer.
+    sensor.__set({ enrolled: false });
     await toggle('3', false);
     await confirmResult('臉部辨識取消成功');
     await waitUntil(() => expect(stores.secure(StorageKeys.AUTH_FAST_LOGIN_IS_CREDIT_CARD)).toBeUndefined());
     expect(sent('GetSOTP')).toEqual([]);
+  });
+
+  it('of the gesture removes its pattern too', async () => {
+    logIn(t.gw());
+    bind('1');
+    await open();
+    await toggle('1', false);
+    await confirmResult('圖形密碼取消成功');
+    expect(isOn('1')).toBe(false);
+    expect(screen.queryByLabelText('變更圖形密碼')).toBeNull();
+    await waitUntil(() => expect(stores.secure(StorageKeys.AUTH_FAST_LOGIN_GESTURE_PASSWORD)).toBeUndefined());
+    expect(stores.secure(StorageKeys.AUTH_FAST_LOGIN_IS_CREDIT_CARD)).toBeUndefined();
   });
 
   it('goes ahead when the sensor can no longer answer', async () => {
@@ -360,6 +373,6 @@ describe('after a switch-on without an MOTP binding', () => {
     expect(events.slice(0, 2)).toEqual(['switchToMainScreen', 'goToWebView:OT/OT10052/Index']);
     expect(moreStack()).toEqual(['More']);
     expect(stores.secure(StorageKeys.AUTH_IS_FAST_LOGIN_TOUCHID_ON)).toBe('true');
-    expect(resultText()).toBeNull();
+    expect(screen.queryByTestId('fastLoginSettings.result')).toBeNull();
   });
 });

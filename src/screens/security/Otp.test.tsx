@@ -118,6 +118,7 @@ describe('"驗證"', () => {
     const [request] = sent('VerifySOTP');
     expect(Object.keys(request!.body)).toEqual(['QcAuID', 'SOTP', 'PageCode', 'SOTPErrCount']);
     expect(request!.body).toEqual({ QcAuID: qcAuId, SOTP: lastSms(t.gw().state)!.otp, PageCode: lastSms(t.gw().state)!.pageCode, SOTPErrCount: 0 });
+    expect(t.logs()).toEqual([]);
   });
 
   it('with an empty input asks for the code and sends nothing', async () => {

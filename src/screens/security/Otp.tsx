@@ -184,11 +184,14 @@ export function Otp({ navigation, route }: Props) {
   // Once per visit: the first SMS goes out on opening.
   useEffect(() => {
     closed.current = false;
-    void sendOTP();
+    void (async () => {
+      await sendOTP();
+    })();
     return () => {
       closed.current = true;
       stopCountdown();
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new callback must not send a second SMS
   }, []);
 
   return (

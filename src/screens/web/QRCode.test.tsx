@@ -6,7 +6,7 @@ import { AppEventBus } from '../../services/events/AppEventBus';
 import { captureAlerts } from '../../testing/alertSpy';
 import { agreeFirstLaunchNotice } from '../../testing/homeScreen';
 import { openRoute, rootStack } from '../../testing/navigatorStack';
-import { cameraReads, useCameraOn } from '../../testing/scanner';
+import { cameraReads, givenCamera } from '../../testing/scanner';
 import { cameraPermissionText } from './scannerParts';
 
 // Every other route opens the placeholder, so only the scanner runs for real.
@@ -40,7 +40,7 @@ async function openScanner() {
 
 describe('QRCode', () => {
   it('draws its own header with the title and a back arrow over a camera reading QR codes', async () => {
-    useCameraOn('ios', true);
+    givenCamera('ios', true);
     await openScanner();
     expect(screen.getByText('條碼掃描')).toBeTruthy();
     expect(screen.getByTestId(CAMERA).props).toMatchObject({ facing: 'back', mute: true, barcodeScannerSettings: { barcodeTypes: ['qr'] } });
@@ -53,7 +53,7 @@ describe('QRCode', () => {
   it.each(['https://dda.example.com.tw/open?step=2', 'http://a', 'httpx'])(
     'takes %p as an address: closes, then sends it',
     async (url) => {
-      useCameraOn('android', true);
+      givenCamera('android', true);
       await openScanner();
       await cameraReads(CAMERA, ['qr', url]);
       expect(heard).toEqual([{ url, stack: ['Home'] }]);
@@ -64,7 +64,7 @@ describe('QRCode', () => {
   it.each(['12345', 'HTTPS://A.EXAMPLE', ' https://a.example', 'ftp://a.example', ''])(
     'refuses %p and asks whether to scan again',
     async (text) => {
-      useCameraOn('ios', true);
+      givenCamera('ios', true);
       await openScanner();
       await cameraReads(CAMERA, ['qr', text]);
       expect(alerts.shown).toEqual([
@@ -81,7 +81,7 @@ describe('QRCode', () => {
   );
 
   it('reads nothing more until "確定", then takes the next address', async () => {
-    useCameraOn('ios', true);
+    givenCamera('ios', true);
     await openScanner();
     await cameraReads(CAMERA, ['qr', '12345'], ['qr', 'https://missed.example']);
     await cameraReads(CAMERA, ['qr', 'https://still-missed.example']);
@@ -94,7 +94,7 @@ describe('QRCode', () => {
   });
 
   it('"取消" closes the screen and sends nothing', async () => {
-    useCameraOn('ios', true);
+    givenCamera('ios', true);
     await openScanner();
     await cameraReads(CAMERA, ['qr', 'not an address']);
     await act(async () => alerts.press(alerts.shown[0], '取消'));
@@ -103,7 +103,7 @@ describe('QRCode', () => {
   });
 
   it('without the camera shows how to allow it; the back arrow still closes', async () => {
-    useCameraOn('android', false);
+    givenCamera('android', false);
     await openScanner();
     expect(screen.queryByTestId(CAMERA)).toBeNull();
     expect(screen.getByText(cameraPermissionText('android'))).toBeTruthy();

@@ -5,7 +5,7 @@ import { RootNavigator } from '../../app/navigation/RootNavigator';
 import { AppEventBus } from '../../services/events/AppEventBus';
 import { agreeFirstLaunchNotice } from '../../testing/homeScreen';
 import { openRoute, tabStack } from '../../testing/navigatorStack';
-import { cameraReads, useCameraOn } from '../../testing/scanner';
+import { cameraReads, givenCamera } from '../../testing/scanner';
 import { cameraPermissionText } from './scannerParts';
 
 // Every other route opens the placeholder, so only the scanner runs for real.
@@ -36,7 +36,7 @@ async function openScanner() {
 
 describe('ScanAndTransfer', () => {
   it('shows its title with a back arrow over the camera reading QR codes in a 260 frame', async () => {
-    useCameraOn('ios', true);
+    givenCamera('ios', true);
     await openScanner();
     expect(tabStack('Web')).toEqual(['WebView', 'ScanAndTransfer']);
     expect(screen.getByText('掃碼支付')).toBeTruthy();
@@ -52,14 +52,14 @@ describe('ScanAndTransfer', () => {
     ['text that is no payment code', 'hello\n"x"\r\n\\'],
     ['an empty code', ''],
   ])('hands %s over unchanged, after the screen has closed', async (_kind, text) => {
-    useCameraOn('android', true);
+    givenCamera('android', true);
     await openScanner();
     await cameraReads(CAMERA, ['qr', text]);
     expect(heard).toEqual([{ text, stack: ['WebView'] }]);
   });
 
   it('takes one read of a code reported on several frames', async () => {
-    useCameraOn('ios', true);
+    givenCamera('ios', true);
     await openScanner();
     await cameraReads(CAMERA, ['qr', 'first'], ['qr', 'second'], ['qr', 'third']);
     expect(heard).toEqual([{ text: 'first', stack: ['WebView'] }]);
@@ -77,7 +77,7 @@ describe('ScanAndTransfer', () => {
     ['android', { kind: 'android', rationale: RATIONALE }],
     ['ios', { kind: 'system' }],
   ] as const)('on %s without the camera shows how to allow it, and the back arrow still closes', async (os, request) => {
-    const camera = useCameraOn(os, false);
+    const camera = givenCamera(os, false);
     await openScanner();
     expect(camera.requests).toEqual([request]);
     expect(screen.queryByTestId(CAMERA)).toBeNull();
@@ -88,7 +88,7 @@ describe('ScanAndTransfer', () => {
   });
 
   it('closes by its back arrow without a word to the page', async () => {
-    useCameraOn('ios', true);
+    givenCamera('ios', true);
     await openScanner();
     await fireEvent.press(screen.getByTestId('header.back'));
     expect(tabStack('Web')).toEqual(['WebView']);
@@ -96,7 +96,7 @@ describe('ScanAndTransfer', () => {
   });
 
   it('stops its camera while covered and reads again when shown', async () => {
-    useCameraOn('ios', true);
+    givenCamera('ios', true);
     await openScanner();
     await openRoute('ContactTransfer', { title: '通訊錄轉帳', element: 'x' });
     expect(tabStack('Web')).toEqual(['WebView', 'ScanAndTransfer', 'ContactTransfer']);

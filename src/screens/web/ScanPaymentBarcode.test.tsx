@@ -5,7 +5,7 @@ import { RootNavigator } from '../../app/navigation/RootNavigator';
 import { AppEventBus, type AppEvents } from '../../services/events/AppEventBus';
 import { agreeFirstLaunchNotice } from '../../testing/homeScreen';
 import { openRoute, tabStack } from '../../testing/navigatorStack';
-import { cameraReads, useCameraOn } from '../../testing/scanner';
+import { cameraReads, givenCamera } from '../../testing/scanner';
 import { cameraPermissionText } from './scannerParts';
 
 // Every other route opens the placeholder, so only the scanner runs for real.
@@ -39,7 +39,7 @@ async function openScanner() {
 
 describe('ScanPaymentBarcode', () => {
   it('shows its title, the hint and a 300 by 90 frame over a camera reading every kind but QR', async () => {
-    const camera = useCameraOn('android', true);
+    const camera = givenCamera('android', true);
     await openScanner();
     // The scanner asks for the camera itself, with no explanation dialog of the app's.
     expect(camera.requests).toEqual([{ kind: 'system' }]);
@@ -54,7 +54,7 @@ describe('ScanPaymentBarcode', () => {
   });
 
   it.each(['qr', 'org.iso.QRCode', 'QR_CODE'])('passes over a QR code reported as %p and scans on', async (kind) => {
-    useCameraOn('ios', true);
+    givenCamera('ios', true);
     await openScanner();
     await cameraReads(CAMERA, [kind, 'https://a.example']);
     expect(heard).toEqual([]);
@@ -68,14 +68,14 @@ describe('ScanPaymentBarcode', () => {
     ['code128', 'A1 B2-C3/"x"'],
     ['itf14', ''],
   ])('a %s barcode closes the screen, then goes to the page with its element and type', async (kind, barcode) => {
-    useCameraOn('android', true);
+    givenCamera('android', true);
     await openScanner();
     await cameraReads(CAMERA, [kind, barcode]);
     expect(heard).toEqual([{ payload: { barcode, element: ELEMENT, type: TYPE }, stack: ['WebView'] }]);
   });
 
   it('answers the page once for a barcode seen on several frames', async () => {
-    useCameraOn('ios', true);
+    givenCamera('ios', true);
     await openScanner();
     await cameraReads(CAMERA, ['ean13', '111'], ['ean13', '222'], ['code128', '333']);
     expect(heard.map((h) => h.payload.barcode)).toEqual(['111']);
@@ -83,7 +83,7 @@ describe('ScanPaymentBarcode', () => {
   });
 
   it('without the camera shows how to allow it; the back arrow closes without an answer', async () => {
-    useCameraOn('ios', false);
+    givenCamera('ios', false);
     await openScanner();
     expect(screen.queryByTestId(CAMERA)).toBeNull();
     expect(screen.getByText(cameraPermissionText('ios'))).toBeTruthy();

@@ -1,7 +1,7 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
 /** The runtime permissions the app asks for with an explanation first. */
-export type RationalePermission = 'READ_PHONE_STATE' | 'WRITE_EXTERNAL_STORAGE';
+export type RationalePermission = 'READ_PHONE_STATE' | 'WRITE_EXTERNAL_STORAGE' | 'ACCESS_FINE_LOCATION';
 
 /** Android's explanation dialog shown before the system's own question; one neutral button. */
 export interface PermissionRationale {

@@ -119,3 +119,69 @@ export async function decodePicture(base64: string): Promise<string[] | null> {
     return null;
   }
 }
+
+/** A still picture as the camera saved it, upright. */
+export interface StillPicture {
+  uri: string;
+  width: number;
+  height: number;
+}
+
+/** Takes still pictures from the live picture. */
+export interface StillCameraHandle {
+  /**
+   * Takes one JPEG picture at the given quality (0..1), keeping its metadata,
+   * then pauses the live picture; null when none was taken. Never throws.
+   */
+  takePicture(quality: number): Promise<StillPicture | null>;
+}
+
+export interface StillCameraProps {
+  /** The camera can take pictures from now on. */
+  onReady(): void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  ref?: Ref<StillCameraHandle>;
+}
+
+function stillPicture(picture: unknown): StillPicture | null {
+  const { uri, width, height } = (picture ?? {}) as Partial<StillPicture>;
+  if (typeof uri !== 'string' || uri === '') return null;
+  if (typeof width !== 'number' || typeof height !== 'number' || !(width > 0) || !(height > 0)) return null;
+  return { uri, width, height };
+}
+
+/** The back camera's live picture for still pictures: flash automatic, no shutter sound. */
+export function StillCamera({ onReady, style, testID, ref }: StillCameraProps) {
+  const camera = useRef<CameraView>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      async takePicture(quality: number) {
+        const view = camera.current;
+        if (!view) return null;
+        try {
+          // skipProcessing off: the picture comes out upright whatever the sensor's orientation.
+          const picture = stillPicture(
+            await view.takePictureAsync({ quality, exif: true, skipProcessing: false, shutterSound: false }),
+          );
+          if (picture) await quietly(() => view.pausePreview());
+          return picture;
+        } catch {
+          return null;
+        }
+      },
+    }),
+    [],
+  );
+  // eslint-disable-next-line react-hooks/refs
+  return createElement(CameraView, {
+    ref: camera,
+    facing: 'back',
+    flash: 'auto',
+    mute: true,
+    onCameraReady: onReady,
+    style,
+    testID,
+  });
+}

@@ -31,18 +31,67 @@ async function fitted(asset: ImagePickerAsset, options: AlbumPhotoOptions): Prom
   return typeof saved.base64 === 'string' && saved.base64 !== '' ? saved.base64 : null;
 }
 
+/** As AlbumPhoto, with a picture that could not be scaled told apart from a failed pick. */
+export type ScaledAlbumPhoto = AlbumPhoto | { status: 'unscaled'; error?: string };
+
+async function pickPhoto(options: AlbumPhotoOptions): Promise<ScaledAlbumPhoto> {
+  let asset: ImagePickerAsset | undefined;
+  try {
+    const answer = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: options.quality, base64: true });
+    if (!answer || answer.canceled) return { status: 'cancelled' };
+    asset = answer.assets?.[0];
+  } catch (e) {
+    return { status: 'failed', error: messageOf(e) };
+  }
+  if (!asset) return { status: 'empty' };
+  try {
+    const base64 = await fitted(asset, options);
+    return base64 === null ? { status: 'unscaled' } : { status: 'picked', base64 };
+  } catch (e) {
+    return { status: 'unscaled', error: messageOf(e) };
+  }
+}
+
 export const imagePicker = {
-  /** One photo from the album as JPEG Base64. Never throws. */
+  /** One photo from the album as JPEG Base64; a picture that cannot be scaled counts as failed or empty. Never throws. */
   async pickAlbumPhoto(options: AlbumPhotoOptions): Promise<AlbumPhoto> {
+    const photo = await pickPhoto(options);
+    if (photo.status !== 'unscaled') return photo;
+    return photo.error === undefined ? { status: 'empty' } : { status: 'failed', error: photo.error };
+  },
+
+  /** One photo from the album as JPEG Base64, with 'unscaled' for a picture that could not be scaled. Never throws. */
+  pickScaledPhoto: pickPhoto,
+};
+
+/** A rectangle of a picture, in its pixels. */
+export interface CropRect {
+  originX: number;
+  originY: number;
+  width: number;
+  height: number;
+}
+
+export const imageEditor = {
+  /**
+   * Scales a picture to `width` pixels wide, keeps the rectangle `cropOf` picks
+   * on the scaled size, and gives it as JPEG Base64 at `quality` (0..1); null
+   * when either step fails. Never throws.
+   */
+  async scaleAndCrop(
+    picture: { uri: string; width: number; height: number },
+    width: number,
+    cropOf: (size: { width: number; height: number }) => CropRect,
+    quality: number,
+  ): Promise<string | null> {
     try {
-      const answer = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: options.quality, base64: true });
-      if (!answer || answer.canceled) return { status: 'cancelled' };
-      const asset = answer.assets?.[0];
-      if (!asset) return { status: 'empty' };
-      const base64 = await fitted(asset, options);
-      return base64 === null ? { status: 'empty' } : { status: 'picked', base64 };
-    } catch (e) {
-      return { status: 'failed', error: messageOf(e) };
+      // The manipulator keeps the aspect ratio; the crop is worked out on the same size.
+      const height = Math.round((picture.height * width) / picture.width);
+      const image = await ImageManipulator.manipulate(picture.uri).resize({ width }).crop(cropOf({ width, height })).renderAsync();
+      const saved = await image.saveAsync({ base64: true, compress: quality, format: SaveFormat.JPEG });
+      return typeof saved.base64 === 'string' && saved.base64 !== '' ? saved.base64 : null;
+    } catch {
+      return null;
     }
   },
 };

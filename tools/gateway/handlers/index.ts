@@ -8,8 +8,9 @@ import * as motp from './motp';
 import * as qrPay from './qrPay';
 import * as session from './session';
 import * as sotp from './sotp';
+import * as wallet from './wallet';
 
-const domains = { launch, errorLog, session, fastLogin, motp, qrPay, sotp, info, mid };
+const domains = { launch, errorLog, session, fastLogin, motp, qrPay, sotp, info, mid, wallet };
 
 /** Transaction id to handler, over every domain. */
 export const handlers: Record<string, Handler> = Object.assign({}, ...Object.values(domains).map((d) => d.handlers));

@@ -1,0 +1,56 @@
+// expo-sqlite's asynchronous API over better-sqlite3: the same SQLite engine on
+// real files (the documents directory of __mocks__/expo-file-system.js).
+// `__openPaths()` lists the files that have a connection open.
+const fs = require('node:fs');
+const path = require('node:path');
+const BetterSqlite = require('better-sqlite3');
+
+const open = new Set();
+
+function bind(params) {
+  if (params === undefined) return [];
+  return Array.isArray(params) ? params : [params];
+}
+
+class SQLiteDatabase {
+  constructor(databasePath) {
+    this.databasePath = databasePath;
+    this.db = new BetterSqlite(databasePath);
+    open.add(this);
+  }
+  async execAsync(source) {
+    this.db.exec(source);
+  }
+  async runAsync(source, ...params) {
+    const values = params.length === 1 ? bind(params[0]) : params;
+    const info = this.db.prepare(source).run(...values);
+    return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
+  }
+  async getAllAsync(source, ...params) {
+    const values = params.length === 1 ? bind(params[0]) : params;
+    const statement = this.db.prepare(source);
+    return statement.reader ? statement.all(...values) : (statement.run(...values), []);
+  }
+  async getFirstAsync(source, ...params) {
+    const rows = await this.getAllAsync(source, ...params);
+    return rows[0] ?? null;
+  }
+  async closeAsync() {
+    if (!open.has(this)) throw new Error('Access to closed resource');
+    open.delete(this);
+    this.db.close();
+  }
+}
+
+async function openDatabaseAsync(databaseName, _options, directory) {
+  if (databaseName === ':memory:') return new SQLiteDatabase(':memory:');
+  const dir = directory ?? '/tmp';
+  fs.mkdirSync(dir, { recursive: true });
+  return new SQLiteDatabase(path.join(dir, databaseName));
+}
+
+module.exports = {
+  openDatabaseAsync,
+  SQLiteDatabase,
+  __openPaths: () => [...open].map((db) => db.databasePath),
+};
