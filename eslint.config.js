@@ -24,6 +24,7 @@ const NATIVE_LIBRARIES = [
   'expo-image-manipulator',
   'expo-contacts',
   'expo-location',
+  'react-native-maps',
   'expo-sqlite',
 ];
 

@@ -1,6 +1,7 @@
 // The documents and cache directories as real directories of a per-worker
 // temporary folder, so files written here are the same bytes that SQLite (over
 // better-sqlite3) opens. `__reset()` empties both; `__root` is the folder.
+const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');

@@ -1,6 +1,7 @@
 // expo-sqlite's asynchronous API over better-sqlite3: the same SQLite engine on
 // real files (the documents directory of __mocks__/expo-file-system.js).
 // `__openPaths()` lists the files that have a connection open.
+const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
 const BetterSqlite = require('better-sqlite3');
@@ -13,10 +14,13 @@ function bind(params) {
 }
 
 class SQLiteDatabase {
-  constructor(databasePath) {
+  constructor(databasePath, image) {
     this.databasePath = databasePath;
-    this.db = new BetterSqlite(databasePath);
+    this.db = image ? new BetterSqlite(Buffer.from(image)) : new BetterSqlite(databasePath);
     open.add(this);
+  }
+  async serializeAsync() {
+    return new Uint8Array(this.db.serialize());
   }
   async execAsync(source) {
     this.db.exec(source);
@@ -49,8 +53,13 @@ async function openDatabaseAsync(databaseName, _options, directory) {
   return new SQLiteDatabase(path.join(dir, databaseName));
 }
 
+async function deserializeDatabaseAsync(image) {
+  return new SQLiteDatabase(':memory:', image);
+}
+
 module.exports = {
   openDatabaseAsync,
+  deserializeDatabaseAsync,
   SQLiteDatabase,
   __openPaths: () => [...open].map((db) => db.databasePath),
 };

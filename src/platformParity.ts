@@ -12,7 +12,11 @@ import type * as CipherEngineWeb from './services/native/cipherEngine.web';
 import type * as Contacts from './services/native/contacts';
 import type * as ContactsWeb from './services/native/contacts.web';
 import type * as Cookies from './services/native/cookies';
+import type * as FileSystem from './services/native/fileSystem';
+import type * as FileSystemWeb from './services/native/fileSystem.web';
 import type * as CookiesWeb from './services/native/cookies.web';
+import type * as LocationMap from './components/LocationMap';
+import type * as LocationMapWeb from './components/LocationMap.web';
 import type * as Keychain from './services/native/keychain';
 import type * as KeychainWeb from './services/native/keychain.web';
 import type * as Notifications from './services/native/notifications';
@@ -24,6 +28,8 @@ import type * as MediaLibraryWeb from './services/native/mediaLibrary.web';
 import type * as ScreenBrightness from './services/native/screenBrightness';
 import type * as ScreenBrightnessWeb from './services/native/screenBrightness.web';
 import type * as SecureStore from './services/native/secureStore';
+import type * as Sqlite from './services/native/sqlite';
+import type * as SqliteWeb from './services/native/sqlite.web';
 import type * as SecureStoreWeb from './services/native/secureStore.web';
 
 type Covers<Native, Web extends Native> = Web;
@@ -35,10 +41,13 @@ export type WebParity = [
   Covers<typeof CipherEngine, typeof CipherEngineWeb>,
   Covers<typeof Contacts, typeof ContactsWeb>,
   Covers<typeof Cookies, typeof CookiesWeb>,
+  Covers<typeof FileSystem, typeof FileSystemWeb>,
   Covers<typeof Keychain, typeof KeychainWeb>,
+  Covers<typeof LocationMap, typeof LocationMapWeb>,
   Covers<typeof Notifications, typeof NotificationsWeb>,
   Covers<typeof PdfView, typeof PdfViewWeb>,
   Covers<typeof MediaLibrary, typeof MediaLibraryWeb>,
   Covers<typeof ScreenBrightness, typeof ScreenBrightnessWeb>,
   Covers<typeof SecureStore, typeof SecureStoreWeb>,
+  Covers<typeof Sqlite, typeof SqliteWeb>,
 ];

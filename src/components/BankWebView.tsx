@@ -8,6 +8,8 @@ import { isDevelopment } from '../config';
 /** The commands the app gives an embedded web view. */
 export interface BankWebViewHandle {
   injectJavaScript(script: string): void;
+  /** Hands the page one message event with this text as its data. */
+  postMessage(message: string): void;
   stopLoading(): void;
   reload(): void;
   goBack(): void;

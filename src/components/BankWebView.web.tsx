@@ -140,6 +140,10 @@ export const BankWebView = forwardRef<BankWebViewHandle, BankWebViewProps>(funct
       const origin = originOf(address.current);
       if (isServedOrigin(origin)) frame.current?.contentWindow?.postMessage({ bankWebView: 'inject', script }, origin);
     },
+    postMessage(message: string) {
+      const origin = originOf(address.current);
+      if (isServedOrigin(origin)) frame.current?.contentWindow?.postMessage(message, origin);
+    },
     stopLoading() {
       sameOriginWindow()?.stop();
     },

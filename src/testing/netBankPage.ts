@@ -68,3 +68,19 @@ export function netBankPage(url: string = NET_BANK_PAGE): NetBankPage {
   };
   return page;
 }
+
+/**
+ * A page of another kind: a script context holding only `globals` (the page's
+ * own objects), whose `run` holds each injected script to the same rules.
+ */
+export function stubPage(globals: Record<string, unknown>): { run(script: string): void } {
+  const context = vm.createContext(globals);
+  return {
+    run(script: string) {
+      const before = Object.keys(globals).length;
+      const value: unknown = vm.runInContext(script, context);
+      if (value !== undefined) throw new Error(`script yielded ${String(value)}`);
+      if (Object.keys(globals).length !== before) throw new Error('script left a global behind');
+    },
+  };
+}

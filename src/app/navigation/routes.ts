@@ -1,14 +1,13 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { LocationItem, Segment } from '../../screens/locations/locationItems';
+
 // One table of every route: where it lives (a root route, a tab, or a screen of
 // one or more tab stacks) and what parameters it takes. React Navigation 7 no
 // longer finds a nested route by its bare name, so navigateTo resolves it here.
 
 type Title = { title?: string } | undefined;
 type TitledPage = { title: string; url: string };
-
-/** A location record handed from the list to the map; its fields belong to the locations screens. */
-export type LocationRecord = Readonly<Record<string, unknown>>;
 
 export type RootStackParamList = {
   Home: NavigatorScreenParams<MainTabParamList> | undefined;
@@ -85,9 +84,9 @@ export type MoreStackParamList = {
   MyAccountTransactionList: Title;
   WalletSetting: Title;
   Locations: Title;
-  LocationList: { title?: string; segment?: 'branch' | 'atm' } | undefined;
+  LocationList: { title?: string; segment?: Segment; onCitySelected?: (city: string) => void } | undefined;
   LocationSearch: { title?: string; onCitySelected: (city: string) => void };
-  LocationMap: { title?: string; location: LocationRecord };
+  LocationMap: { title?: string; location: LocationItem };
   Statement: Title;
   ScreenshotSetting: Title;
   Otp: { title?: string; onOtpVerified: (verified: boolean) => void };

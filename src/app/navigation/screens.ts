@@ -7,7 +7,13 @@ import { Main } from '../../screens/home/Main';
 import { PrivacyStatement } from '../../screens/home/PrivacyStatement';
 import { Readme } from '../../screens/home/Readme';
 import { ResetPassword } from '../../screens/home/ResetPassword';
+import { LocationList } from '../../screens/locations/LocationList';
+import { LocationMap } from '../../screens/locations/LocationMap';
+import { Locations } from '../../screens/locations/Locations';
+import { LocationSearch } from '../../screens/locations/LocationSearch';
 import { Login } from '../../screens/login/Login';
+import { Camera } from '../../screens/more/Camera';
+import { DDA } from '../../screens/more/DDA';
 import { More } from '../../screens/more/More';
 import { NewsList } from '../../screens/more/NewsList';
 import { PushNotificationList } from '../../screens/more/PushNotificationList';
@@ -24,6 +30,7 @@ import { Otp } from '../../screens/security/Otp';
 import { ScreenshotSetting } from '../../screens/security/ScreenshotSetting';
 import { SignTask } from '../../screens/security/SignTask';
 import { TransferMotpDevice } from '../../screens/security/TransferMotpDevice';
+import { WalletTransactionList } from '../../screens/wallet/WalletTransactionList';
 import { AccessibleWebView } from '../../screens/web/AccessibleWebView';
 import { ContactTransfer } from '../../screens/web/ContactTransfer';
 import { LinkWebView } from '../../screens/web/LinkWebView';
@@ -75,4 +82,11 @@ export const SCREENS: Partial<Record<Exclude<AppRouteName, 'Home' | 'MotpBlank'>
   NewsList,
   PushNotificationList,
   Statement,
+  Locations,
+  LocationList,
+  LocationSearch,
+  LocationMap,
+  DDA,
+  Camera,
+  WalletTransactionList,
 };

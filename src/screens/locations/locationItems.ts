@@ -1,3 +1,4 @@
+import type { MapRegion } from '../../components/LocationMap';
 import type { Position } from '../../services/locations';
 import { device } from '../../services/native/device';
 import { linking } from '../../services/native/linking';
@@ -24,12 +25,6 @@ export interface LocationItem {
   latlng: { latitude: Coordinate; longitude: Coordinate };
   /** Only on the map around the user. */
   distance?: Distance;
-}
-
-/** The map's visible area: a centre and its spans. */
-export interface MapRegion extends Position {
-  latitudeDelta: number;
-  longitudeDelta: number;
 }
 
 export const REGION_SPANS = { latitudeDelta: 0.0922, longitudeDelta: 0.0421 } as const;

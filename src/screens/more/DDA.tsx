@@ -1,0 +1,179 @@
+// Route `DDA`: online account opening on the bank's site. The site's picture
+// fields open the card camera, and the pictures go back into the page; only
+// pages of the account-opening site are heard or given a picture.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import type { WebViewMessageEvent, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
+
+import { pushTo } from '../../app/navigation/navigateTo';
+import type { RootStackParamList } from '../../app/navigation/routes';
+import { showAlert } from '../../components/alerts';
+import { BankWebView, type BankWebViewHandle } from '../../components/BankWebView';
+import { Config } from '../../config';
+import { Colors } from '../../constants/colors';
+import { AppEventBus } from '../../services/events/AppEventBus';
+import { getDdaUrl } from '../../services/gateway';
+import { cookies } from '../../services/native/cookies';
+import { isNetBankAddress } from '../web/bridge/netBankAddress';
+import { ScreenHeader, textParam } from '../web/ScreenHeader';
+import { BIND_PICTURE_FIELDS_SCRIPT, cameraTitle, pictureMessage, picturePageScript, readPictureRequest } from './ddaScripts';
+
+export const LEAVE_TEXT = '確定要離開線上開戶?';
+export const STAY_BUTTON = '繼續開戶';
+export const LEAVE_BUTTON = '確定離開';
+export const BACK_LABEL = '離開線上開戶按鈕';
+export const SCAN_LABEL = '條碼掃描';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'DDA'>;
+
+function BarcodeIcon() {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24">
+      <Path
+        d="M3 5v14M6 5v14M9 5v14M11 5v14M14 5v14M17 5v14M19 5v14M21 5v14"
+        stroke={Colors.gray55}
+        strokeWidth={1.4}
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+const isWebAddress = (url: unknown): url is string => typeof url === 'string' && url.startsWith('http');
+
+/** Whether an address is a page of the account-opening site, whose base is still being read. */
+async function onSite(siteBase: Promise<string>, address: unknown): Promise<boolean> {
+  const base = await siteBase;
+  return base !== '' && isNetBankAddress(address, [base]);
+}
+
+export function DDA({ navigation, route }: Props) {
+  const web = useRef<BankWebViewHandle>(null);
+  const [url, setUrl] = useState(() => textParam(route.params?.url));
+  /** The page now shown, as the view last reported it. */
+  const shownUrl = useRef(url);
+  const backButtonEnabled = useRef(false);
+  // Read once: the site's pages are those under this address.
+  const [siteBase] = useState(() => getDdaUrl());
+
+  useEffect(() => {
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      // A screen above (the camera, a PDF) handles its own key.
+      if (!navigation.isFocused() || !backButtonEnabled.current) return false;
+      web.current?.goBack();
+      return true;
+    });
+    const scanned = AppEventBus.addListener('onBarCodeRead', (payload) => {
+      const next = (payload as { url?: unknown } | undefined)?.url;
+      if (isWebAddress(next)) setUrl(next);
+    });
+    const captured = AppEventBus.addListener('onPictureCaptured', (payload) => {
+      const { field, base64 } = (payload ?? {}) as { field?: unknown; base64?: unknown };
+      if (typeof field !== 'string' || typeof base64 !== 'string' || base64 === '') return;
+      // The picture of an identity card goes to the account-opening site only.
+      void onSite(siteBase, shownUrl.current).then((ok) => {
+        if (!ok) return;
+        if (Platform.OS === 'android') web.current?.postMessage(pictureMessage(field, base64));
+        else web.current?.injectJavaScript(picturePageScript(field, base64));
+      });
+    });
+    return () => {
+      back.remove();
+      void cookies.clearAll();
+      scanned.remove();
+      captured.remove();
+    };
+  }, [navigation, siteBase]);
+
+  const askToLeave = () => {
+    showAlert(Config.ALERT_TITLE, LEAVE_TEXT, [
+      { text: STAY_BUTTON, style: 'cancel' },
+      {
+        text: LEAVE_BUTTON,
+        onPress: () => {
+          if (navigation.isFocused()) navigation.goBack();
+        },
+      },
+    ]);
+  };
+
+  /** PDFs open in the viewer; the view itself is never refused a navigation. */
+  const checkAddress = (address: unknown) => {
+    if (typeof address !== 'string' || !address.includes('.pdf')) return;
+    web.current?.stopLoading();
+    // One viewer per link: later reports of the same load find the viewer above.
+    if (navigation.isFocused()) pushTo('PDFScreen', { title: 'PDF', file: address });
+  };
+
+  const onNavigationStateChange = (state: WebViewNavigation) => {
+    if (typeof state.url === 'string') shownUrl.current = state.url;
+    if (typeof state.canGoBack === 'boolean') backButtonEnabled.current = state.canGoBack;
+    if (Platform.OS === 'android') checkAddress(state.url);
+  };
+
+  const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
+    const field = readPictureRequest(nativeEvent.data);
+    if (field === null) return;
+    void onSite(siteBase, nativeEvent.url).then((ok) => {
+      // A second click while the camera opens asks for nothing more.
+      if (ok && navigation.isFocused()) pushTo('Camera', { field, title: cameraTitle(field) });
+    });
+  };
+
+  const onLoadEnd = (address: unknown) => {
+    if (typeof address === 'string') shownUrl.current = address;
+    void onSite(siteBase, address).then((ok) => {
+      if (ok) web.current?.injectJavaScript(BIND_PICTURE_FIELDS_SCRIPT);
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        title={textParam(route.params?.title)}
+        onBack={askToLeave}
+        backLabel={BACK_LABEL}
+        right={
+          <Pressable
+            onPress={() => pushTo('QRCode', { title: SCAN_LABEL })}
+            hitSlop={12}
+            accessibilityRole="button"
+            accessibilityLabel={SCAN_LABEL}
+            testID="dda.scan"
+          >
+            <BarcodeIcon />
+          </Pressable>
+        }
+      />
+      <BankWebView
+        ref={web}
+        testID="dda.page"
+        style={styles.page}
+        source={{ uri: url }}
+        javaScriptEnabled
+        domStorageEnabled
+        startInLoadingState={false}
+        onShouldStartLoadWithRequest={(request) => {
+          if (Platform.OS === 'ios') checkAddress(request.url);
+          return true;
+        }}
+        onNavigationStateChange={onNavigationStateChange}
+        onLoadEnd={({ nativeEvent }) => onLoadEnd(nativeEvent.url)}
+        onMessage={onMessage}
+        onOpenWindow={({ nativeEvent }) => {
+          // A new window is one more navigation of this view.
+          const target = nativeEvent.targetUrl;
+          if (typeof target === 'string' && target.includes('.pdf')) checkAddress(target);
+          else if (isWebAddress(target)) setUrl(target);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  page: { flex: 1 },
+});

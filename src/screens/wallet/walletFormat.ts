@@ -1,0 +1,94 @@
+// What the monthly view shows, worked out from a month's entries and the two
+// settings: pure functions, so each rule is tested by a table.
+import type { WalletEntry, WalletSettings } from '../../services/wallet';
+
+export const BAR_GREEN = '#6fb98f';
+export const BAR_RED = '#c72c41';
+export const INCOME_BLUE = '#0092ca';
+export const EXPENSE_RED = '#ea5e5e';
+
+/** One list row, copied out of the book so nothing on screen points into it. */
+export interface WalletRow {
+  key: number;
+  account: string;
+  type: string;
+  amount: number;
+  category: string;
+  description: string;
+  date: string;
+}
+
+export interface MonthView {
+  rows: WalletRow[];
+  incomeTotal: number;
+  expenseTotal: number;
+  expenseLimit: number;
+  warningPercentage: number;
+  percentageText: string;
+  barColor: string;
+}
+
+export const INITIAL_MONTH_VIEW: MonthView = {
+  rows: [],
+  incomeTotal: 0,
+  expenseTotal: 0,
+  expenseLimit: 20000,
+  warningPercentage: 80,
+  percentageText: '0%',
+  barColor: BAR_GREEN,
+};
+
+/** "$" is the caller's; this groups a whole number by "," in threes: 20000 -> "20,000". */
+export function groupThousands(value: number): string {
+  const whole = Math.trunc(value);
+  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return whole < 0 ? `-${digits}` : digits;
+}
+
+/** A setting's decimal digits as a number ("080" is 80); anything else counts as missing. */
+export function settingNumber(text: string | undefined): number | undefined {
+  return typeof text === 'string' && /^\d+$/.test(text) ? parseInt(text, 10) : undefined;
+}
+
+/** The limit bar: text (also the strip's width) and colour. */
+export function limitBar(expenseTotal: number, limit: number, warning: number): { percentageText: string; barColor: string } {
+  if (!(limit > 0)) return { percentageText: '0%', barColor: BAR_GREEN };
+  // Divided first, then scaled: the order fixes the last digit (7 against 20,000 reads 0.034999999999999996%).
+  const p = (expenseTotal / limit) * 100;
+  return { percentageText: p > 100 ? '100%' : `${String(p)}%`, barColor: p >= warning ? BAR_RED : BAR_GREEN };
+}
+
+/** The whole view of one loaded month; a missing setting keeps the value shown before. */
+export function monthViewOf(entries: WalletEntry[], settings: WalletSettings, before: MonthView): MonthView {
+  const expenseLimit = settingNumber(settings.EXPENSE_LIMIT) ?? before.expenseLimit;
+  const warningPercentage = settingNumber(settings.EXPENSE_LIMIT_WARNING) ?? before.warningPercentage;
+  let incomeTotal = 0;
+  let expenseTotal = 0;
+  const rows = entries.map((e): WalletRow => {
+    if (e.transaction_type === 'E') expenseTotal += e.amount;
+    else if (e.transaction_type === 'I') incomeTotal += e.amount;
+    return {
+      key: e.id,
+      account: e.account,
+      type: e.transaction_type,
+      amount: e.amount,
+      category: e.category?.name ?? '',
+      description: e.description,
+      date: e.transaction_date.slice(0, 10),
+    };
+  });
+  return {
+    rows,
+    incomeTotal,
+    expenseTotal,
+    expenseLimit,
+    warningPercentage,
+    ...limitBar(expenseTotal, expenseLimit, warningPercentage),
+  };
+}
+
+/** The label above the totals: the current month as "YYYY/MM" until a month is chosen, then "YYYY-MM". */
+export function monthLabelText(selectedMonth: string, now: Date = new Date()): string {
+  if (selectedMonth) return selectedMonth;
+  return `${now.getFullYear()}/${String(now.getMonth() + 1).padStart(2, '0')}`;
+}
