@@ -68,7 +68,7 @@ function texts(node: ReturnType<typeof screen.getByTestId>): string[] {
 /** The markers of the map with this testID, in drawing order. */
 export function shownMarkers(mapTestID: string): ShownMarker[] {
   const prefix = `${mapTestID}.marker.`;
-  return screen.queryAllByTestId(new RegExp(`^${prefix.replace(/\./g, '\\.')}[^.]+$`)).map((marker) => {
+  return screen.queryAllByTestId(new RegExp(`^${prefix.replace(/\./g, '\\.')}[^.]*$`)).map((marker) => {
     const key = (marker.props.testID as string).slice(prefix.length);
     return {
       key,

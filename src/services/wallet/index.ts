@@ -1,4 +1,5 @@
 // The account book: its file, layout and records, and its server backup.
+export { accountNumbersOf, parseBankRecords, type BankAccountRecord, type BankRecord } from './bankRecords';
 export { FIRST_CATEGORIES, LATER_CATEGORIES, type CategorySeed } from './categories';
 export { dayOf, isDay, isYearMonth, monthRange, yearMonthOf } from './month';
 export { WALLET_SCHEMA_VERSION, WalletLayoutError, WalletTooNewError } from './schema';

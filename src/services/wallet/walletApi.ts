@@ -1,6 +1,7 @@
 import { StorageKeys } from '../../constants/storageKeys';
 import { ApiResult, generateAPIRequestHeader, isTransportFailure, mapStatusReply, sendGatewayRequest } from '../gateway';
 import { secureStore } from '../native/secureStore';
+import { BankRecordsApi } from './bankRecords';
 
 /** "1" stores the book on the server, "2" fetches the stored copy. */
 export type NoteWorkType = '1' | '2';
@@ -8,6 +9,8 @@ export type NoteWorkType = '1' | '2';
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export const WalletApiService = {
+  ...BankRecordsApi,
+
   /**
    * Sends `NoteBackup`: for "1" with the book as Base64, for "2" with an empty
    * text. Success needs a `NoteData` text in the reply (an empty one counts).

@@ -8,7 +8,20 @@ export interface WalletSimState {
   backups: Record<string, string>;
   /** Every `NoteBackup` work type in arrival order, "1" or "2" (or whatever came). */
   requests: string[];
+  /** User id to their deposit accounts, in the order `QRCodeGetAcno` lists them. */
+  bankAccounts: Record<string, SimBankAccount[]>;
 }
+
+/** A deposit account and its records; each record's fields go into `Data` as they stand. */
+export interface SimBankAccount {
+  acno: string;
+  records: Record<string, unknown>[];
+}
+
+export const BANK_RECORD_REFUSALS = {
+  unknownAccount: ['8101', '查無此帳號'],
+  badQuery: ['8102', '查詢條件錯誤'],
+} as const;
 
 export const NOTE_BACKUP_REFUSALS = {
   emptyBackup: ['9001', '備份資料不可為空白'],
@@ -16,7 +29,7 @@ export const NOTE_BACKUP_REFUSALS = {
 } as const;
 
 export function createState(): WalletSimState {
-  return { backups: Object.create(null), requests: [] };
+  return { backups: Object.create(null), requests: [], bankAccounts: Object.create(null) };
 }
 
 export function walletState(state: SimState): WalletSimState {
@@ -49,6 +62,40 @@ const noteBackup: Handler = ({ state, header, body }) => {
   return statusReply(NOTE_BACKUP_REFUSALS.badWorkType[0], {}, NOTE_BACKUP_REFUSALS.badWorkType[1]);
 };
 
+/** Gives the user these accounts (replacing any before). */
+export function setBankAccounts(state: SimState, userId: string, accounts: SimBankAccount[]): void {
+  walletState(state).bankAccounts[userId.toUpperCase()] = accounts;
+}
+
+const DAY = /^\d{4}\/\d{2}\/\d{2}$/;
+/** A record's day as "YYYY/MM/DD" for comparing with the period (its first ten characters, "-" read as "/"). */
+const recordDay = (record: Record<string, unknown>) => String(record.TXDATE ?? '').slice(0, 10).replace(/-/g, '/');
+
+const qrCodeGetAcno: Handler = ({ state, header, body }) => {
+  const session = liveSession(state, body.QcAuID, header.Session_id);
+  if (!session) return statusReply(REFUSALS.sessionEnded[0], {}, REFUSALS.sessionEnded[1]);
+  session.lastSeenAt = sessionState(state).now();
+  const accounts = walletState(state).bankAccounts[session.userId] ?? [];
+  return statusReply('0', { QRAcnos: accounts.map((a) => ({ Acno: a.acno })) });
+};
+
+const queryTransDetails: Handler = ({ state, header, body }) => {
+  const session = liveSession(state, body.QcAuID, header.Session_id);
+  if (!session) return statusReply(REFUSALS.sessionEnded[0], {}, REFUSALS.sessionEnded[1]);
+  session.lastSeenAt = sessionState(state).now();
+  const [acno, from, until, ...rest] = String(body.QueryParams ?? '').split(',');
+  if (!acno || !from || !until || rest.length > 0 || !DAY.test(from) || !DAY.test(until)) {
+    return statusReply(BANK_RECORD_REFUSALS.badQuery[0], {}, BANK_RECORD_REFUSALS.badQuery[1]);
+  }
+  const account = (walletState(state).bankAccounts[session.userId] ?? []).find((a) => a.acno === acno);
+  if (!account) return statusReply(BANK_RECORD_REFUSALS.unknownAccount[0], {}, BANK_RECORD_REFUSALS.unknownAccount[1]);
+  // A period that ends before it starts finds nothing, as the bank's query would.
+  const found = account.records.filter((r) => recordDay(r) >= from && recordDay(r) <= until);
+  return statusReply('0', { Data: JSON.stringify(found) });
+};
+
 export const handlers: Record<string, Handler> = {
   NoteBackup: noteBackup,
+  QRCodeGetAcno: qrCodeGetAcno,
+  QueryTransDetails: queryTransDetails,
 };
