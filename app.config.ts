@@ -42,6 +42,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // iOS refuses the camera and the album to an app without these usage texts; no microphone is ever used.
       ['expo-camera', { cameraPermission: '請允許相機使用權限，以便使用拍照功能。', microphonePermission: false, recordAudioAndroid: false }],
       ['expo-image-picker', { photosPermission: '請允許存取照片，以便讀取相簿中的條碼。', cameraPermission: false, microphonePermission: false }],
+      // Only while in use, for the distance to branches and ATMs; never in the background.
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: '請允許使用定位功能，以便查詢您附近的分行及ATM。',
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+        },
+      ],
       // The native hosts start the component registered under AppInfo.name (the config test holds them equal).
       ['./plugins/withMainComponentName', { name: 'OrvaneVEQ' }],
     ],

@@ -6,6 +6,8 @@
 const React = require('react');
 const { View } = require('react-native');
 
+const { permission } = require('../jest/mockParts');
+
 const defaults = () => ({
   /** What a permission request answers. */
   granted: true,
@@ -18,7 +20,6 @@ let current = defaults();
 const preview = { pauses: 0, resumes: 0, paused: false };
 const captures = [];
 
-const permission = (granted) => ({ granted, status: granted ? 'granted' : 'denied', canAskAgain: true, expires: 'never' });
 
 class CameraView extends React.Component {
   async pausePreview() {

@@ -1,5 +1,7 @@
 // The photo album in memory: `__saved` lists the files added, in order.
 // Tests change the answers with `__set({ ... })`; `__reset()` restores the defaults.
+const { permission } = require('../jest/mockParts');
+
 const defaults = () => ({
   /** The write permission as the check reports it, and as a request answers. */
   granted: true,
@@ -10,7 +12,6 @@ const defaults = () => ({
 let current = defaults();
 const saved = [];
 
-const permission = (granted) => ({ granted, status: granted ? 'granted' : 'denied', canAskAgain: true, expires: 'never' });
 
 const mock = {
   __saved: saved,

@@ -4,30 +4,15 @@
 const React = require('react');
 const { View } = require('react-native');
 
-const handles = [];
+const { viewWithCommands } = require('../jest/mockParts');
 
-const MapView = React.forwardRef(function MapView(props, ref) {
-  const handle = React.useMemo(
-    () => ({
-      animateCamera: jest.fn(),
-      animateToRegion: jest.fn(),
-      setCamera: jest.fn(),
-      getCamera: jest.fn(async () => ({ center: { latitude: 0, longitude: 0 }, zoom: 12, heading: 0, pitch: 0 })),
-      fitToCoordinates: jest.fn(),
-    }),
-    [],
-  );
-  React.useEffect(() => {
-    handles.push(handle);
-    return () => {
-      const at = handles.indexOf(handle);
-      if (at >= 0) handles.splice(at, 1);
-    };
-  }, [handle]);
-  React.useImperativeHandle(ref, () => handle, [handle]);
-  return React.createElement(View, { testID: 'map', ...props });
-});
-MapView.__handles = handles;
+const MapView = viewWithCommands('MapView', 'map', () => ({
+  animateCamera: jest.fn(),
+  animateToRegion: jest.fn(),
+  setCamera: jest.fn(),
+  getCamera: jest.fn(async () => ({ center: { latitude: 0, longitude: 0 }, zoom: 12, heading: 0, pitch: 0 })),
+  fitToCoordinates: jest.fn(),
+}));
 
 const Marker = React.forwardRef(function Marker(props, ref) {
   React.useImperativeHandle(ref, () => ({ showCallout: jest.fn(), hideCallout: jest.fn() }), []);

@@ -36,7 +36,7 @@ export function LocationMapView({ region, markers, onCalloutPress, style, testID
             style={[styles.marker, samePoint(centre, marker.coordinate) && styles.centred]}
             testID={`${testID}.callout.${marker.key}`}
           >
-            <AppText style={styles.kind}>{marker.picture === 'branch' ? '🏦' : '🏧'}</AppText>
+            <AppText style={styles.kind}>{marker.picture === 'branch' ? '分行' : 'ATM'}</AppText>
             <LocationCalloutBody info={marker} />
           </Pressable>
         ))}
@@ -48,8 +48,9 @@ export function LocationMapView({ region, markers, onCalloutPress, style, testID
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: '#e8eef3' },
   caption: { padding: 8, fontSize: 12, color: Colors.gray36 },
-  list: { paddingHorizontal: 8, paddingBottom: 80 },
+  // Clear of the buttons a screen lays over its map.
+  list: { paddingHorizontal: 8, paddingTop: 48, paddingBottom: 80 },
   marker: { flexDirection: 'row', backgroundColor: Colors.white, borderRadius: 6, padding: 8, marginBottom: 6, borderWidth: 2, borderColor: 'transparent' },
   centred: { borderColor: Colors.orvaneRed },
-  kind: { fontSize: 20, marginRight: 6 },
+  kind: { width: 36, fontSize: 12, fontWeight: 'bold', color: Colors.gray36, marginRight: 4 },
 });

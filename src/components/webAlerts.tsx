@@ -2,17 +2,9 @@ import { useSyncExternalStore, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../constants/colors';
+import type { AlertButton, AlertOptions } from './alerts';
 
-export interface AlertButton {
-  text: string;
-  onPress?: () => void;
-  style?: 'default' | 'cancel' | 'destructive';
-}
-
-export interface AlertOptions {
-  /** A touch outside closes the alert; off unless a screen says otherwise. */
-  cancelable?: boolean;
-}
+export type { AlertButton, AlertOptions };
 
 interface QueuedAlert {
   id: number;

@@ -5,6 +5,7 @@ import {
   ApiResult,
   NetworkStatus,
   generateAPIRequestHeader,
+  isRecord,
   isTransportFailure,
   mapStatusReply,
   sendGatewayRequest,
@@ -13,8 +14,6 @@ import {
 } from './gateway';
 import { MID_CLAUSE_VERSION } from './native/twca';
 import { secureStore } from './native/secureStore';
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * Maps a status-code record reply: `StatusCode` "0" gives (true, "0", null, Body);

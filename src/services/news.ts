@@ -1,6 +1,6 @@
 import { Config } from '../config';
 import { StorageKeys } from '../constants/storageKeys';
-import { generateAPIRequestHeader, isTransportFailure, mapStatusReply, sendGatewayRequest } from './gateway';
+import { fieldText, generateAPIRequestHeader, isRecord, isTransportFailure, mapStatusReply, sendGatewayRequest } from './gateway';
 import { ApiResult, type Body } from './gateway/types';
 import { secureStore } from './native/secureStore';
 
@@ -14,20 +14,12 @@ export interface NewsItem {
   ContentType: string | null;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 // The gateway's rows are taken as they come, in order; a row that is not a record is left out.
 function toNewsItems(table: unknown[]): NewsItem[] {
   return table.filter(isRecord).map((row) => ({
-    NewsTitle: text(row.NewsTitle),
-    StartTime: text(row.StartTime),
-    NewsContent: text(row.NewsContent),
+    NewsTitle: fieldText(row.NewsTitle),
+    StartTime: fieldText(row.StartTime),
+    NewsContent: fieldText(row.NewsContent),
     ContentType: typeof row.ContentType === 'string' ? row.ContentType : null,
   }));
 }

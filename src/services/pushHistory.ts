@@ -1,5 +1,5 @@
 import { StorageKeys } from '../constants/storageKeys';
-import { generateAPIRequestHeader, isTransportFailure, sendGatewayRequest } from './gateway';
+import { fieldText, generateAPIRequestHeader, isRecord, isTransportFailure, sendGatewayRequest } from './gateway';
 import { ApiResult, type Body } from './gateway/types';
 import { secureStore } from './native/secureStore';
 
@@ -14,14 +14,6 @@ export interface PushMessage {
 export const PUSH_HISTORY_START = '2018-11-01';
 const NOT_LOGGED_IN = '請先登入';
 const NO_MESSAGES = '無法取得訊息';
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /** The phone's own date, not Taiwan time: the history runs to the user's today. */
 function localDate(now: Date): string {
@@ -46,7 +38,7 @@ export const PushHistoryService = {
     const reply = await sendGatewayRequest(ctx, body);
     if (isTransportFailure(reply)) return reply as ApiResult<PushMessage[]>;
     if (!isRecord(reply) || reply.isSuccess !== true || !Array.isArray(reply.data)) return ApiResult<PushMessage[]>(false, '0', NO_MESSAGES, null);
-    const messages = reply.data.filter(isRecord).map((m) => ({ title: text(m.title), sentAt: text(m.sentAt), body: text(m.body) }));
+    const messages = reply.data.filter(isRecord).map((m) => ({ title: fieldText(m.title), sentAt: fieldText(m.sentAt), body: fieldText(m.body) }));
     if (messages.length === 0) return ApiResult<PushMessage[]>(false, '0', NO_MESSAGES, null);
     return ApiResult(true, '0', null, messages);
   },

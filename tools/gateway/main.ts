@@ -1,7 +1,8 @@
 // `npm run gateway`: the simulator on 127.0.0.1 at the port of API_SERVER.
-import { defaultSettings, GATEWAY_PATH, startGateway } from './server';
+import { runUntilStopped } from '../runUntilStopped';
+import { defaultSettings, GATEWAY_PATH, startGateway, type GatewayHandle } from './server';
 
-async function main(): Promise<void> {
+async function main(): Promise<GatewayHandle> {
   const settings = defaultSettings();
   const apiServer = new URL(settings.API_SERVER || 'http://127.0.0.1:18080');
   const port = Number(apiServer.port) || 80;
@@ -13,21 +14,7 @@ async function main(): Promise<void> {
   });
   const cipher = settings.ENCRYPTION_ALGORITHM === 'AES' ? 'AES' : 'Triple DES';
   console.log(`gateway simulator on ${handle.url}${GATEWAY_PATH} (${cipher}); Ctrl+C stops it`);
-
-  let stopping = false;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    handle.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  return handle;
 }
 
-main().catch((err: unknown) => {
-  console.error(err instanceof Error ? err.message : err);
-  process.exit(1);
-});
+runUntilStopped(main);

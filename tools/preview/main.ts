@@ -3,11 +3,12 @@
 // gateway simulator answers on its port.
 import { join } from 'node:path';
 
+import { runUntilStopped, type Stoppable } from '../runUntilStopped';
 import { previewConfig, PROJECT_ROOT, startPreview } from './setup';
 
 const DEFAULT_PORT = 8088;
 
-async function main(): Promise<void> {
+async function main(): Promise<Stoppable> {
   const port = process.env.PREVIEW_PORT ? Number(process.env.PREVIEW_PORT) : DEFAULT_PORT;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PREVIEW_PORT is not a port: ${process.env.PREVIEW_PORT}`);
 
@@ -19,21 +20,7 @@ async function main(): Promise<void> {
     log: (line) => console.log(line),
   });
   console.log(`preview on ${preview.url} (Ctrl+C stops it)`);
-
-  let stopping = false;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    preview.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  return preview;
 }
 
-main().catch((err: unknown) => {
-  console.error(err instanceof Error ? err.message : err);
-  process.exit(1);
-});
+runUntilStopped(main);

@@ -9,6 +9,15 @@ import { navigateTo, navigationRef, pushTo, resetPendingNavigation, showTab } fr
 import { addNavigationListeners } from './navigationListeners';
 import { RootNavigator } from './RootNavigator';
 
+// Every route keeps its screen except one, left parked for the placeholder test.
+// Read at render time: the screens import the navigation that imports them.
+jest.mock('./screens', () => ({
+  get SCREENS() {
+    const { LocationSearch: _parked, ...screens } = jest.requireActual('./screens').SCREENS;
+    return screens;
+  },
+}));
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the root mock, as the facade holds it
 const secureItems = (require('expo-secure-store') as { __items: Map<string, string> }).__items;
 

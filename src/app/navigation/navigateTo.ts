@@ -106,42 +106,34 @@ export function showTab(tab: TabName): void {
  * bar as it was); a tab name shows that tab as it was left.
  */
 export function navigateTo<N extends AppRouteName>(name: N, ...args: ParamsArg<N>): void {
-  const params = args[0] as object | undefined;
-  whenReady(() => {
-    const place = ROUTE_PLACES[name];
-    if (place.kind === 'tab') {
-      bringTabForward(place.tab);
-      return;
-    }
-    if (place.kind === 'root') {
-      dispatchToRoot(CommonActions.navigate(name, params, { pop: true }));
-      return;
-    }
-    const tab = tabForScreen(name, place.tabs);
-    const stackKey = bringTabForward(tab);
-    const action = CommonActions.navigate(name, params, { pop: true });
-    if (stackKey) navigationRef.dispatch({ ...action, target: stackKey });
-    else dispatchToRoot(CommonActions.navigate('Home', { screen: tab, params: { screen: name, params, pop: true } }, { pop: true }));
-  });
+  openRoute(name, args[0] as object | undefined, 'navigate');
 }
 
 /** Push: always a new screen of the route on top of the nearest stack that has it. */
 export function pushTo<N extends AppRouteName>(name: N, ...args: ParamsArg<N>): void {
-  const params = args[0] as object | undefined;
+  openRoute(name, args[0] as object | undefined, 'push');
+}
+
+/** Where navigateTo and pushTo part: the action given to the stack that has the route. */
+function openRoute(name: AppRouteName, params: object | undefined, how: 'navigate' | 'push'): void {
   whenReady(() => {
     const place = ROUTE_PLACES[name];
     if (place.kind === 'tab') {
       bringTabForward(place.tab);
       return;
     }
+    const action = how === 'push' ? StackActions.push(name, params) : CommonActions.navigate(name, params, { pop: true });
     if (place.kind === 'root') {
-      dispatchToRoot(StackActions.push(name, params));
+      dispatchToRoot(action);
       return;
     }
     const tab = tabForScreen(name, place.tabs);
     const stackKey = bringTabForward(tab);
-    if (stackKey) navigationRef.dispatch({ ...StackActions.push(name, params), target: stackKey });
-    else dispatchToRoot(CommonActions.navigate('Home', { screen: tab, params: { screen: name, params } }, { pop: true }));
+    if (stackKey) navigationRef.dispatch({ ...action, target: stackKey });
+    else {
+      const nested = how === 'push' ? { screen: name, params } : { screen: name, params, pop: true };
+      dispatchToRoot(CommonActions.navigate('Home', { screen: tab, params: nested }, { pop: true }));
+    }
   });
 }
 

@@ -30,6 +30,9 @@ import { Otp } from '../../screens/security/Otp';
 import { ScreenshotSetting } from '../../screens/security/ScreenshotSetting';
 import { SignTask } from '../../screens/security/SignTask';
 import { TransferMotpDevice } from '../../screens/security/TransferMotpDevice';
+import { AddTransaction } from '../../screens/wallet/AddTransaction';
+import { MyAccountTransactionList } from '../../screens/wallet/MyAccountTransactionList';
+import { WalletSetting } from '../../screens/wallet/WalletSetting';
 import { WalletTransactionList } from '../../screens/wallet/WalletTransactionList';
 import { AccessibleWebView } from '../../screens/web/AccessibleWebView';
 import { ContactTransfer } from '../../screens/web/ContactTransfer';
@@ -89,4 +92,7 @@ export const SCREENS: Partial<Record<Exclude<AppRouteName, 'Home' | 'MotpBlank'>
   DDA,
   Camera,
   WalletTransactionList,
+  AddTransaction,
+  MyAccountTransactionList,
+  WalletSetting,
 };

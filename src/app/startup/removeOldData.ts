@@ -1,4 +1,5 @@
 import { StorageKeys } from '../../constants/storageKeys';
+import { FAST_LOGIN_PLAIN_KEYS, FAST_LOGIN_SECURE_KEYS } from '../../services/authState';
 import { AppEventBus } from '../../services/events/AppEventBus';
 import { plainStore } from '../../services/native/plainStore';
 import { secureStore } from '../../services/native/secureStore';
@@ -9,26 +10,15 @@ const SECURE_ITEMS = [
   StorageKeys.AUTH_SESSION_ID,
   StorageKeys.AUTH_QCAU_ID,
   StorageKeys.REMEMBERED_USER_ID,
-  StorageKeys.AUTH_IS_FAST_LOGIN_TOUCHID_ON,
-  StorageKeys.AUTH_FAST_LOGIN_TOUCHID_TOKEN,
-  StorageKeys.AUTH_IS_FAST_LOGIN_FACEID_ON,
-  StorageKeys.AUTH_FAST_LOGIN_FACEID_TOKEN,
-  StorageKeys.AUTH_IS_FAST_LOGIN_GESTURE_ON,
-  StorageKeys.AUTH_FAST_LOGIN_GESTURE_TOKEN,
-  StorageKeys.AUTH_FAST_LOGIN_GESTURE_PASSWORD,
-  StorageKeys.AUTH_FAST_LOGIN_IS_CREDIT_CARD,
-] as const;
+  ...FAST_LOGIN_SECURE_KEYS,
+];
 
 const PLAIN_ITEMS = [
-  StorageKeys.AUTH_FAST_LOGIN_ATTEMPTS,
-  StorageKeys.AUTH_MOTP_FAST_LOGIN_ATTEMPTS,
-  StorageKeys.AUTH_FAST_LOGIN_SETTING_REMINDED,
-  StorageKeys.BIND_MOTP_REMINDED,
-  StorageKeys.AUTH_LOGIN_TYPE,
+  ...FAST_LOGIN_PLAIN_KEYS,
   StorageKeys.SHOW_FIRST_LAUNCH_NOTIFICATION,
   StorageKeys.SHOW_PRIVACY_STATEMENT,
   StorageKeys.POPUP_IMAGES_SHOWN,
-] as const;
+];
 
 /**
  * The clean-up after a first install, a reinstall or a device move: what a backup or

@@ -325,6 +325,19 @@ describe('the menus', () => {
     expect(listItems(2)).toEqual([]);
   });
 
+  it('a cached menu whose names are not text still opens, showing those names as nothing', async () => {
+    const odd = { AreaName: { zh: '帳戶' }, URL: 'QS/QS10002/Index', IsShowApp: true };
+    const menu = [
+      { TxId: 'TW', AreaName: '臺幣服務', Children: [odd, { ...odd, AreaName: '繳費' }, { AreaName: ['x'], Children: [odd] }] },
+    ];
+    phone.setPlain(StorageKeys.MENU, JSON.stringify(menu));
+    await renderMain();
+    await press('home.tile.TW');
+    await waitFor(() => expect(listItems(2)).toEqual(['', '繳費', '']));
+    await press('home.menu2.item.2');
+    await waitFor(() => expect(listItems(3)).toEqual(['']));
+  });
+
   it('goToWebView opens its page as a menu choice', async () => {
     logIn();
     await renderMain();

@@ -2,39 +2,21 @@
 // login session. Its cookies are cleared when it closes.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/navigation/routes';
-import { AppText } from '../../components/AppText';
 import { BankWebView, type BankWebViewHandle } from '../../components/BankWebView';
 import { Colors } from '../../constants/colors';
+import { BrowserLoadFailed, BrowserLoading } from '../web/inAppBrowser';
 import { useBackArrowHeader } from './HeaderBackArrow';
 import { decideResetNavigation } from './resetAddressFilter';
 import { ResetPasswordController } from './resetPasswordController';
-
-export const LOAD_FAILED_TEXT = '載入中';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'ResetPassword'>;
 
 /** Only a reset page of the net bank is loaded; any other start address leaves the view empty. */
 function startAddress(url: unknown): string {
   return typeof url === 'string' && decideResetNavigation(url) === 'load' ? url : 'about:blank';
-}
-
-function Loading() {
-  return (
-    <View style={styles.cover} testID="resetPassword.loading">
-      <ActivityIndicator size="large" color={Colors.orvaneRed} />
-    </View>
-  );
-}
-
-function LoadFailed() {
-  return (
-    <View style={styles.cover} testID="resetPassword.error">
-      <AppText style={styles.failedText}>{LOAD_FAILED_TEXT}</AppText>
-    </View>
-  );
 }
 
 export function ResetPassword({ navigation, route }: Props) {
@@ -68,8 +50,8 @@ export function ResetPassword({ navigation, route }: Props) {
         sharedCookiesEnabled
         thirdPartyCookiesEnabled
         startInLoadingState
-        renderLoading={() => <Loading />}
-        renderError={() => <LoadFailed />}
+        renderLoading={() => <BrowserLoading testID="resetPassword.loading" />}
+        renderError={() => <BrowserLoadFailed testID="resetPassword.error" />}
         onShouldStartLoadWithRequest={(request) => controller.shouldStartLoad(request)}
         onNavigationStateChange={(navigationState) => controller.navigationChanged(navigationState)}
         onMessage={({ nativeEvent }) => void controller.handleMessage(nativeEvent.data, nativeEvent.url)}
@@ -86,6 +68,4 @@ export function ResetPassword({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   page: { flex: 1 },
-  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
-  failedText: { fontSize: 16, color: Colors.gray55 },
 });

@@ -1,13 +1,9 @@
 // The reset view's work apart from its drawing: the address filter, the few
 // page messages a reset page may send, and the events answered into the page.
 import { pushTo } from '../../app/navigation/navigateTo';
-import { showAlert } from '../../components/alerts';
-import { Config } from '../../config';
-import { Messages } from '../../constants/messages';
 import { removeFastLogin } from '../../services/authState';
 import { AppEventBus, type Subscription } from '../../services/events/AppEventBus';
 import { cookies } from '../../services/native/cookies';
-import { linking } from '../../services/native/linking';
 import type { CodeMessageResult } from '../../services/types';
 import { MID_ANSWER_DELAY_MS } from '../web/bridge/bridgeEvents';
 import { appNetType } from '../web/bridge/deviceAnswers';
@@ -16,7 +12,7 @@ import { createPageCalls, type PageCalls } from '../web/bridge/pageCalls';
 import { parsePageMessage } from '../web/bridge/pageMessage';
 import type { PageMessage } from '../web/bridge/types';
 import { MOTP_FOLLOW_UP_MS } from '../web/bridge/WebBankingBridge';
-import { CANNOT_OPEN_LINK_TEXT, OUTSIDE_LINK_TEXT } from '../web/webBankingController';
+import { confirmOutsideLink } from '../web/webBankingController';
 import { decideResetNavigation } from './resetAddressFilter';
 
 /** What the screen lends its controller. */
@@ -159,25 +155,7 @@ export class ResetPasswordController {
     }
     if (!before) this.host?.stopLoading();
     if (decision === 'pdf') pushTo('PDFScreen', { title: 'PDF', file: url });
-    else if (decision === 'outside') this.confirmOutside(url);
+    else if (decision === 'outside') confirmOutsideLink(url);
     return false;
-  }
-
-  private confirmOutside(url: string): void {
-    showAlert(
-      Messages.REMINDER,
-      OUTSIDE_LINK_TEXT,
-      [
-        { text: Messages.CANCEL, style: 'cancel' },
-        {
-          text: Messages.CONFIRM,
-          onPress: () =>
-            void linking.open(url).then((opened) => {
-              if (!opened) showAlert(Config.ALERT_TITLE, CANNOT_OPEN_LINK_TEXT);
-            }),
-        },
-      ],
-      { cancelable: true },
-    );
   }
 }

@@ -8,7 +8,8 @@ import { Colors } from '../../constants/colors';
 import { Messages } from '../../constants/messages';
 import { decodePicture, requestCameraPermission, ScannerCamera, type CameraRationale, type ScannedCode, type ScannerCameraHandle } from '../../services/native/camera';
 import { imagePicker } from '../../services/native/imagePicker';
-import { CloseCross, PaymentIcon, TaiwanPayLogo, type PaymentIconName } from './PaymentArt';
+import { PaymentIcon, TaiwanPayLogo, type PaymentIconName } from './PaymentArt';
+import { PaymentHeader } from './PaymentHeader';
 import { checkPaymentCode, handOff, handOffCode, isSessionActive, type ActionEnd } from './paymentActions';
 import { pageTextOfCameraRead, qrMode, switchedMode, switchedTorch, type ScanMode, type TorchMode } from './scanModes';
 import { usePaymentScreen, type PaymentNavigation } from './usePaymentScreen';
@@ -169,19 +170,13 @@ export function QRPayCamera({ navigation }: { navigation: PaymentNavigation }) {
         </View>
       ) : null}
       <View style={styles.layer} pointerEvents="box-none">
-        <View style={styles.header}>
-          <TaiwanPayLogo height={28} />
-          <Pressable
-            style={styles.close}
-            onPress={() => navigation.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel="關閉"
-            testID="qrPayCamera.close"
-            hitSlop={10}
-          >
-            <CloseCross size={24} color={Colors.gray55} />
-          </Pressable>
-        </View>
+        <PaymentHeader
+          logo={<TaiwanPayLogo height={28} />}
+          backgroundColor={Colors.white}
+          crossColor={Colors.gray55}
+          closeTestID="qrPayCamera.close"
+          onClose={() => navigation.goBack()}
+        />
         <View style={styles.upper} pointerEvents="box-none">
           <Pressable onPress={flashButtonHandler} accessibilityRole="button" accessibilityLabel={torch === 'on' ? '關閉閃光燈' : '開啟閃光燈'} testID="qrPayCamera.torch">
             <PaymentIcon name={torch === 'on' ? 'flashOn' : 'flashOff'} size={50} color={Colors.white} />
@@ -222,8 +217,6 @@ const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill },
   noCamera: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 28 },
   noCameraText: { color: Colors.white, fontSize: 22, lineHeight: 32 },
-  header: { height: 56, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
-  close: { position: 'absolute', right: 16, top: 0, bottom: 0, justifyContent: 'center' },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   hint: { marginTop: 6, color: Colors.white, fontSize: 15 },
   middle: { flex: 2, alignItems: 'center', justifyContent: 'center' },

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { ProgressOverlay } from '../../components/ProgressOverlay';
 import { Colors } from '../../constants/colors';
-import { BankLogo, CloseCross, PaymentHomeBackground, PaymentIcon, type PaymentIconName } from './PaymentArt';
+import { BankLogo, PaymentHomeBackground, PaymentIcon, type PaymentIconName } from './PaymentArt';
+import { PaymentHeader } from './PaymentHeader';
 import { checkPaymentCode, handOff, isSessionActive, type ActionEnd } from './paymentActions';
 import { usePaymentScreen, type PaymentNavigation } from './usePaymentScreen';
 
@@ -58,19 +59,13 @@ export function QRPayHome({ navigation }: { navigation: PaymentNavigation }) {
       <View style={styles.background} pointerEvents="none">
         <PaymentHomeBackground width={size.width} />
       </View>
-      <View style={styles.header}>
-        <BankLogo height={28} />
-        <Pressable
-          style={styles.close}
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="關閉"
-          testID="qrPayHome.close"
-          hitSlop={10}
-        >
-          <CloseCross size={24} color={Colors.white} />
-        </Pressable>
-      </View>
+      <PaymentHeader
+        logo={<BankLogo height={28} />}
+        backgroundColor={Colors.orvaneRed}
+        crossColor={Colors.white}
+        closeTestID="qrPayHome.close"
+        onClose={() => navigation.goBack()}
+      />
       <View style={styles.grid}>
         {rows.map((row, index) => (
           <View key={index} style={styles.row}>
@@ -100,8 +95,6 @@ export function QRPayHome({ navigation }: { navigation: PaymentNavigation }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   background: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  header: { height: 56, backgroundColor: Colors.orvaneRed, alignItems: 'center', justifyContent: 'center' },
-  close: { position: 'absolute', right: 16, top: 0, bottom: 0, justifyContent: 'center' },
   grid: { paddingTop: 32, gap: 24 },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   tile: { alignItems: 'center', justifyContent: 'center' },

@@ -7,6 +7,7 @@ import { readFastLoginFlags } from '../../services/fastLoginPriority';
 import { biometricUnavailableText, biometrics } from '../../services/native/biometrics';
 import { device } from '../../services/native/device';
 import { plainStore } from '../../services/native/plainStore';
+import { KIND_NOT_SUPPORTED, NOTHING_BOUND, promptOwner } from '../../services/ownerPrompt';
 import { LoginService } from '../../services/session';
 
 /** From the page event until the payment screen closes and the web view comes forward. */
@@ -37,8 +38,6 @@ export interface PaymentScreen {
 
 const CHECK_TITLE = '身份驗證';
 const PROMPT_TITLE = '快登驗證';
-const KIND_NOT_SUPPORTED = '很抱歉，您的裝置不支援臉部或指紋辨識';
-const NOTHING_BOUND = '請先設定快登！';
 
 /**
  * Asks the server whether the login session is alive. The overlay goes up and
@@ -115,15 +114,7 @@ export async function checkPaymentCode(screen: PaymentScreen, lockoutTitle: stri
     return stay();
   }
 
-  const prompt = isIOS
-    ? await biometrics.authenticate({
-        reason: isFace ? '進行臉部辨識' : '進行指紋辨識',
-        title: PROMPT_TITLE,
-        sensorDescription: isFace ? '臉部辨識' : '指紋辨識',
-        cancelText: '取消',
-        sensorErrorDescription: '失敗',
-      })
-    : await biometrics.authenticate({ reason: PROMPT_TITLE, cancelText: '取消' });
+  const prompt = await promptOwner(isFace, PROMPT_TITLE, isIOS);
 
   if (prompt.status === 'passed') {
     await plainStore.set(StorageKeys.AUTH_FAST_LOGIN_ATTEMPTS, '0');

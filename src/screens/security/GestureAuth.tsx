@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/navigation/routes';
@@ -16,6 +16,7 @@ import { secureStore } from '../../services/native/secureStore';
 import { isTrueFlag, readCounter } from '../../services/storage/flags';
 import { FIRST_TIME_TEXT } from '../login/BiometricLoginTab';
 import { FAST_LOGIN_LOCK_COUNT, GESTURE_PROMPT } from '../login/TabGesturePassword';
+import { PadCancelButton } from './PadCancelButton';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'GestureAuth'>;
 
@@ -102,9 +103,7 @@ export function GestureAuth({ navigation, route }: Props) {
           onEnd={(pattern) => void handleEnd(pattern)}
         />
       </View>
-      <Pressable testID="gestureAuth.cancel" accessibilityRole="button" accessibilityLabel="取消" style={styles.cancel} onPress={refuse}>
-        <AppText style={styles.cancelText}>取消</AppText>
-      </Pressable>
+      <PadCancelButton testID="gestureAuth.cancel" onPress={refuse} />
     </SafeAreaView>
   );
 }
@@ -113,15 +112,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white, alignItems: 'center' },
   message: { marginTop: 48, fontSize: 18, color: Colors.gray21, textAlign: 'center', paddingHorizontal: 20 },
   pad: { flex: 1, justifyContent: 'center' },
-  cancel: {
-    marginBottom: 32,
-    minWidth: 200,
-    height: 44,
-    borderRadius: 22,
-    paddingHorizontal: 24,
-    backgroundColor: Colors.orvaneRed,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancelText: { color: Colors.white, fontSize: 17 },
 });

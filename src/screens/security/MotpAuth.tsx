@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Modal, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path, Rect } from 'react-native-svg';
 
@@ -24,6 +24,7 @@ import { secureStore } from '../../services/native/secureStore';
 import { isTrueFlag, readCounter } from '../../services/storage/flags';
 import { FAST_LOGIN_LOCK_COUNT, GESTURE_PROMPT } from '../login/TabGesturePassword';
 import { biometrySupports, identityType, isMotpAuthenticated, pickTask, taskIdParam, unixSeconds, type IdentityType } from './motpAuthRules';
+import { PadCancelButton } from './PadCancelButton';
 import { MOTP_TITLE } from './SignTask';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MotpAuth'>;
@@ -326,15 +327,10 @@ export function MotpAuth({ navigation, route }: Props) {
             />
           </View>
           <AppText style={styles.hint}>{RETURN_HINT}</AppText>
-          <Pressable
+          <PadCancelButton
             testID="motpAuth.padCancel"
-            accessibilityRole="button"
-            accessibilityLabel="取消"
-            style={styles.cancel}
             onPress={() => alertWith(IDENTITY_TITLE, PAD_CANCEL_TEXT, () => void cancelTaskAndReturn())}
-          >
-            <AppText style={styles.cancelText}>取消</AppText>
-          </Pressable>
+          />
         </SafeAreaView>
       </Modal>
     </SafeAreaView>
@@ -349,15 +345,4 @@ const styles = StyleSheet.create({
   padMessage: { marginTop: 48, fontSize: 18, color: Colors.gray21, textAlign: 'center', paddingHorizontal: 20 },
   pad: { flex: 1, justifyContent: 'center' },
   hint: { fontSize: 14, color: Colors.gray55, marginBottom: 12 },
-  cancel: {
-    marginBottom: 32,
-    minWidth: 200,
-    height: 44,
-    borderRadius: 22,
-    paddingHorizontal: 24,
-    backgroundColor: Colors.orvaneRed,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancelText: { color: Colors.white, fontSize: 17 },
 });

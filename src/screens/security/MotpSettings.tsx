@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -29,6 +29,7 @@ import {
 import { plainStore } from '../../services/native/plainStore';
 import { isTrueFlag } from '../../services/storage/flags';
 import { useBackArrowHeader } from '../home/HeaderBackArrow';
+import { useLoggedIn } from '../useLoggedIn';
 import { requestMotpPermissions } from './motpPermissions';
 
 type Props = NativeStackScreenProps<MoreStackParamList, 'MotpSettings'>;
@@ -51,45 +52,30 @@ function viewFromParams(params: Params): { bound: true } | { bound: false; code:
   return null;
 }
 
-function alertOk(title: string, message: string, onPress?: () => void): void {
+/** One "確定" button that alone closes it; an empty message shows the title alone. */
+export function alertOk(title: string, message: string, onPress?: () => void): void {
   showAlert(title, message || undefined, [{ text: Messages.CONFIRM, onPress }], { cancelable: false });
 }
 
 /** Binds this phone as the user's MOTP device with an association code. */
 export function MotpSettings({ navigation, route }: Props) {
   useBackArrowHeader(navigation);
-  const [loggedIn, setLoggedIn] = useState(false);
+  const [loggedIn, takeLoggedInRead] = useLoggedIn();
   const [bound, setBound] = useState(false);
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const repeatsUsed = useRef(0);
   const pressing = useRef(false);
-  // A login or logout heard before the first read has the newer word.
-  const sessionHeard = useRef(false);
   const openingParams = useRef(route.params);
   // Newer parameters decide the view over the opening read.
   const viewChosen = useRef(false);
-
-  useLayoutEffect(() => {
-    const subs = [
-      AppEventBus.addListener('loggedIn', () => {
-        sessionHeard.current = true;
-        setLoggedIn(true);
-      }),
-      AppEventBus.addListener('loggedOut', () => {
-        sessionHeard.current = true;
-        setLoggedIn(false);
-      }),
-    ];
-    return () => subs.forEach((sub) => sub.remove());
-  }, []);
 
   useEffect(() => {
     let open = true;
     void (async () => {
       const [logged, flag] = await Promise.all([isUserLoggedIn(), plainStore.get(StorageKeys.MOTP_IS_DEVICE_BINDED)]);
       if (!open) return;
-      if (!sessionHeard.current) setLoggedIn(logged);
+      takeLoggedInRead(logged);
       if (!viewChosen.current) {
         const asked = viewFromParams(openingParams.current);
         if (asked?.bound === false) setCode(asked.code);
@@ -100,7 +86,7 @@ export function MotpSettings({ navigation, route }: Props) {
     return () => {
       open = false;
     };
-  }, []);
+  }, [takeLoggedInRead]);
 
   // Parameters that arrive while the screen is open (a page binding that just passed, a page's code).
   const [shownParams, setShownParams] = useState(route.params);

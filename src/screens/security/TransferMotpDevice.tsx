@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,12 +10,12 @@ import { AppText } from '../../components/AppText';
 import { ProgressOverlay } from '../../components/ProgressOverlay';
 import { Config } from '../../config';
 import { Colors } from '../../constants/colors';
-import { Messages } from '../../constants/messages';
 import { isUserLoggedIn } from '../../services/authState';
-import { AppEventBus } from '../../services/events/AppEventBus';
 import { MotpDeviceService } from '../../services/motp';
 import { runBindAttempt, storeDeviceBound } from '../../services/motpBinding';
+import { useLoggedIn } from '../useLoggedIn';
 import { requestMotpPermissions } from './motpPermissions';
+import { alertOk } from './MotpSettings';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TransferMotpDevice'>;
 
@@ -24,32 +24,13 @@ export const TRANSFER_DONE_TITLE = '裝置綁定';
 export const TRANSFER_DONE_TEXT = '裝置移轉成功！請進行快登設定，以便使用行動認證功能。';
 const LOGIN_FIRST_TEXT = '請先登入';
 
-function alertOk(title: string, message: string, onPress?: () => void): void {
-  showAlert(title, message || undefined, [{ text: Messages.CONFIRM, onPress }], { cancelable: false });
-}
-
 /** Moves the user's MOTP binding from the separate authenticator app onto this app; there is no way back. */
 export function TransferMotpDevice({ navigation, route }: Props) {
   const given: unknown = route.params?.title;
   const title = typeof given === 'string' ? given : '';
-  const [loggedIn, setLoggedIn] = useState(false);
+  const [loggedIn, takeLoggedInRead] = useLoggedIn();
   const [busy, setBusy] = useState(false);
   const pressing = useRef(false);
-  const sessionHeard = useRef(false);
-
-  useLayoutEffect(() => {
-    const subs = [
-      AppEventBus.addListener('loggedIn', () => {
-        sessionHeard.current = true;
-        setLoggedIn(true);
-      }),
-      AppEventBus.addListener('loggedOut', () => {
-        sessionHeard.current = true;
-        setLoggedIn(false);
-      }),
-    ];
-    return () => subs.forEach((sub) => sub.remove());
-  }, []);
 
   useEffect(() => {
     let open = true;
@@ -57,14 +38,14 @@ export function TransferMotpDevice({ navigation, route }: Props) {
     const back = Platform.OS === 'android' ? BackHandler.addEventListener('hardwareBackPress', () => true) : null;
     void (async () => {
       const logged = await isUserLoggedIn();
-      if (open && !sessionHeard.current) setLoggedIn(logged);
+      if (open) takeLoggedInRead(logged);
       await requestMotpPermissions();
     })();
     return () => {
       open = false;
       back?.remove();
     };
-  }, []);
+  }, [takeLoggedInRead]);
 
   const leave = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();

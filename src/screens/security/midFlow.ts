@@ -1,4 +1,5 @@
 // The steps of one mobile-ID check, apart from the screen that shows them.
+import { isRecord } from '../../services/gateway';
 import { MidService } from '../../services/mid';
 import { network } from '../../services/native/network';
 import { androidPermissions } from '../../services/native/androidPermissions';
@@ -29,8 +30,6 @@ export interface MidProfile {
   profile: string;
   verifyNo: string;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Keeps the first two and the last three characters; a value too short for that shows no character at all. */
 export function maskMiddle(value: string): string {

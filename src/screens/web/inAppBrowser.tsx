@@ -134,18 +134,18 @@ export function useInAppBrowser(
 }
 
 /** While a page loads: white, with the brand red spinner. */
-export function BrowserLoading() {
+export function BrowserLoading({ testID = 'browser.loading' }: { testID?: string }) {
   return (
-    <View style={styles.cover} testID="browser.loading">
+    <View style={styles.cover} testID={testID}>
       <ActivityIndicator size="large" color={Colors.orvaneRed} testID="browser.spinner" />
     </View>
   );
 }
 
 /** In place of a page that cannot be loaded. */
-export function BrowserLoadFailed() {
+export function BrowserLoadFailed({ testID = 'browser.error' }: { testID?: string }) {
   return (
-    <View style={styles.cover} testID="browser.error">
+    <View style={styles.cover} testID={testID}>
       <AppText style={styles.failedText}>{LOAD_FAILED_TEXT}</AppText>
     </View>
   );

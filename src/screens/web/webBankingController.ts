@@ -43,6 +43,25 @@ export const OUTSIDE_LINK_TEXT = '即將透過裝置內建瀏覽器開啟外部�
 export const CANNOT_OPEN_LINK_TEXT = '很抱歉，無法開啟連結！';
 export const TRANSFER_MOTP_DEVICE_TITLE = '綁定裝置移轉';
 
+/** Asks before handing an outside address to the device's browser. */
+export function confirmOutsideLink(url: string): void {
+  showAlert(
+    Messages.REMINDER,
+    OUTSIDE_LINK_TEXT,
+    [
+      { text: Messages.CANCEL, style: 'cancel' },
+      {
+        text: Messages.CONFIRM,
+        onPress: () =>
+          void linking.open(url).then((opened) => {
+            if (!opened) showAlert(Config.ALERT_TITLE, CANNOT_OPEN_LINK_TEXT);
+          }),
+      },
+    ],
+    { cancelable: true },
+  );
+}
+
 /** What the view draws. */
 export interface WebViewState {
   url: string;
@@ -231,7 +250,7 @@ export class WebBankingController {
     const decision = decideNavigation(url, this.brightness.brightnessFull);
     if (!decision.load) {
       if (decision.opens === 'pdf') pushTo('PDFScreen', { title: 'PDF', file: url });
-      else this.confirmOutside(url);
+      else confirmOutsideLink(url);
       return false;
     }
     if (decision.loggedOut) void this.pageLoggedOut();
@@ -258,24 +277,6 @@ export class WebBankingController {
     if (this.loggedOutSent || this.disposed) return;
     this.loggedOutSent = true;
     AppEventBus.emit('loggedOut');
-  }
-
-  private confirmOutside(url: string): void {
-    showAlert(
-      Messages.REMINDER,
-      OUTSIDE_LINK_TEXT,
-      [
-        { text: Messages.CANCEL, style: 'cancel' },
-        {
-          text: Messages.CONFIRM,
-          onPress: () =>
-            void linking.open(url).then((opened) => {
-              if (!opened) showAlert(Config.ALERT_TITLE, CANNOT_OPEN_LINK_TEXT);
-            }),
-        },
-      ],
-      { cancelable: true },
-    );
   }
 
   // ---- load hook -----------------------------------------------------------

@@ -4,6 +4,7 @@ export { getAccessibleUrl, getApiServer, getDdaUrl } from './baseUrls';
 export { decryptData, encryptData, encryptText } from './codec';
 export { GATEWAY_PATH, generateAPIRequestHeader } from './context';
 export { dayCipher, type CipherSettings, type DayCipher } from './dayKey';
+export { fieldText, isRecord } from './fields';
 export { isTransportFailure, sendGatewayRequest, timeoutFor, transportFailure } from './send';
 export { mapStatusReply } from './status';
 export { taiwanNow, type TaiwanTime } from './taiwanTime';

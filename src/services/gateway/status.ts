@@ -1,8 +1,7 @@
 // The usual mapping of a status-record reply; services refine it.
+import { isRecord } from './fields';
 import { isTransportFailure, transportFailure } from './send';
 import { ApiResult, NetworkStatus, type Body } from './types';
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * SOAStatus "0" gives (true, "0", null, data), where data is `pickData(Body)`

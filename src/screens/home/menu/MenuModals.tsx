@@ -15,6 +15,9 @@ const ignoreBack = () => undefined;
 
 const keyOf = (item: MenuItem, index: number) => `${index}.${String(item.TxId)}`;
 
+// The cached menu is the gateway's text: a name that is not text shows as nothing.
+const nameOf = (item: MenuItem): string => (typeof item.AreaName === 'string' ? item.AreaName : '');
+
 interface SecondLevelProps {
   menu: HomeMenuState;
   onBack: () => void;
@@ -48,11 +51,11 @@ export function SecondLevelMenu({ menu, onBack, onPressItem }: SecondLevelProps)
               style={styles.row}
               onPress={() => onPressItem(index)}
               accessibilityRole="button"
-              accessibilityLabel={item.AreaName}
+              accessibilityLabel={nameOf(item)}
               testID={`home.menu2.item.${index}`}
             >
               <MenuItemIcon icon={areaIcon(item.AreaID)} />
-              <AppText style={styles.rowText}>{item.AreaName}</AppText>
+              <AppText style={styles.rowText}>{nameOf(item)}</AppText>
               <RightArrow />
             </Pressable>
           )}
@@ -92,10 +95,10 @@ export function ThirdLevelMenu({ menu, onBack, onPressItem }: ThirdLevelProps) {
               style={styles.row}
               onPress={() => onPressItem(item.URL)}
               accessibilityRole="button"
-              accessibilityLabel={item.AreaName}
+              accessibilityLabel={nameOf(item)}
               testID={`home.menu3.item.${index}`}
             >
-              <AppText style={styles.rowText}>{item.AreaName}</AppText>
+              <AppText style={styles.rowText}>{nameOf(item)}</AppText>
             </Pressable>
           )}
         />

@@ -481,6 +481,30 @@ describe('brightness', () => {
 });
 
 describe('who may talk to the bridge', () => {
+  // First in this block: the drops of the tests below are still being logged when the next test starts.
+  it('logs a dropped message by its command name only, once per command', async () => {
+    bind();
+    for (const message of [
+      { action: 'VerifyFastLogin' },
+      { action: 'VerifyFastLogin' },
+      { action: 'OpenMotpSetting', code: 'K4M9Q2X7' },
+      { action: 'A123456789', userId: 'A123456789' },
+      { action: 'OpenMotpSetting', code: 'K4M9Q2X8' },
+    ]) {
+      await send(message, OUTSIDE_PAGE);
+    }
+    const logs = () => gw.received.filter((r) => r.opName === 'AppErrorLog' && r.body.ErrorTag === 'WebBridge');
+    for (let i = 0; i < 100 && logs().length < 3; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(logs().map((r) => [r.body.ErrorTag, r.body.ErrorInputData, r.body.ErrorOutputData]).sort()).toEqual([
+      ['WebBridge', '{"action":"OpenMotpSetting"}', ''],
+      ['WebBridge', '{"action":"VerifyFastLogin"}', ''],
+      ['WebBridge', '{"action":"unknown"}', ''],
+    ]);
+    expect(JSON.stringify(gw.received)).not.toMatch(/K4M9Q2X|A123456789|outside\.example/);
+    expect(effects).toEqual([]);
+  });
+
   it.each([
     OUTSIDE_PAGE,
     'http://127.0.0.1:18080/NConsumerBankEvil/x',

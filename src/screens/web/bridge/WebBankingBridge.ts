@@ -1,6 +1,7 @@
 import { navigateTo, pushTo } from '../../../app/navigation/navigateTo';
 import { showAlert } from '../../../components/alerts';
 import { removeFastLogin } from '../../../services/authState';
+import { logErrorWithTag } from '../../../services/errorLog';
 import { AppEventBus } from '../../../services/events/AppEventBus';
 import { linking } from '../../../services/native/linking';
 import { shareSheet } from '../../../services/native/share';
@@ -116,6 +117,9 @@ async function run(message: PageMessage, host: BridgeHost, calls: PageCalls): Pr
   }
 }
 
+/** Error-log tag of a page message dropped because its page is not the net bank's. */
+export const DROPPED_MESSAGE_TAG = 'WebBridge';
+
 /**
  * The page bridge of the web-banking view. Only the net bank's own pages are
  * heard: a message from any other address is dropped unread, as is anything
@@ -124,9 +128,22 @@ async function run(message: PageMessage, host: BridgeHost, calls: PageCalls): Pr
 export function createWebBankingBridge(host: BridgeHost): WebBankingBridge {
   const calls = createPageCalls(host);
   let disposed = false;
+  const loggedDrops = new Set<string>();
+  // Only the command's name is kept, never the page's text or address; once
+  // per command, so a page cannot make the app flood the error log.
+  const logDropped = (text: unknown) => {
+    const action = parsePageMessage(text)?.action ?? 'unknown';
+    if (loggedDrops.has(action)) return;
+    loggedDrops.add(action);
+    void logErrorWithTag(DROPPED_MESSAGE_TAG, '略過非網銀頁面的訊息', JSON.stringify({ action }), '');
+  };
   return {
     async handleMessage(text, pageUrl) {
-      if (disposed || !isNetBankAddress(pageUrl)) return;
+      if (disposed) return;
+      if (!isNetBankAddress(pageUrl)) {
+        logDropped(text);
+        return;
+      }
       const message = parsePageMessage(text);
       if (!message) return;
       try {

@@ -6,11 +6,10 @@ import { FAST_LOGIN_BINDINGS, readFastLoginFlags, type FastLoginType } from '../
 import { biometricUnavailableText, biometrics } from '../../../services/native/biometrics';
 import { device } from '../../../services/native/device';
 import { secureStore } from '../../../services/native/secureStore';
+import { KIND_NOT_SUPPORTED, NOTHING_BOUND, promptOwner } from '../../../services/ownerPrompt';
 import type { PageCalls } from './pageCalls';
 
 const PROOF_TITLE = '快登驗證';
-const KIND_NOT_SUPPORTED = '很抱歉，您的裝置不支援臉部或指紋辨識';
-const NOTHING_BOUND = '請先設定快登！';
 
 function alertConfirm(title: string, message: string, onPress?: () => void): void {
   showAlert(title, message, [{ text: Messages.CONFIRM, onPress }]);
@@ -58,15 +57,7 @@ export async function verifyFastLogin(calls: PageCalls): Promise<void> {
     return;
   }
 
-  const prompt = isIOS
-    ? await biometrics.authenticate({
-        reason: isFace ? '進行臉部辨識' : '進行指紋辨識',
-        title: PROOF_TITLE,
-        sensorDescription: isFace ? '臉部辨識' : '指紋辨識',
-        cancelText: '取消',
-        sensorErrorDescription: '失敗',
-      })
-    : await biometrics.authenticate({ reason: PROOF_TITLE, cancelText: '取消' });
+  const prompt = await promptOwner(isFace, PROOF_TITLE, isIOS);
 
   if (prompt.status === 'passed') {
     await answer('Y');

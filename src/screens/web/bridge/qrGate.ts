@@ -1,6 +1,7 @@
 import { showAlert } from '../../../components/alerts';
 import { Messages } from '../../../constants/messages';
 import { canDoTwdTransferAndQRPay } from '../../../services/authState';
+import { logErrorWithTag } from '../../../services/errorLog';
 import { AppEventBus } from '../../../services/events/AppEventBus';
 import { checkGatewayScript } from '../../../services/pageScriptCheck';
 import { QRPayService, QR_PAY_DEFAULT_PAGE } from '../../../services/qrPay';
@@ -51,7 +52,12 @@ export async function canGoToQRPay(): Promise<QrGateAnswer> {
     if (method === QR_PAY_DEFAULT_PAGE) return QR_PAY_DEFAULT_PAGE;
     // Only the plain single call that the gateway uses runs in the page; a "0"
     // without a usable method has nowhere to go.
-    if (typeof method === 'string' && checkGatewayScript(method).ok) return method;
+    if (typeof method === 'string' && method !== '') {
+      const check = checkGatewayScript(method);
+      if (check.ok) return method;
+      // By its shape only: the text itself may carry anything.
+      void logErrorWithTag('QRMethod', 'QRMethod 非單一頁面函式呼叫', check.shape, '');
+    }
     return refusal('', null);
   } catch {
     return refusal('', null);
