@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startGateway, type GatewayHandle } from '../../tools/gateway/server';
 import { AppText, AppTextInput } from '../components/AppText';
 import { StorageKeys } from '../constants/storageKeys';
 import { AppEventBus } from '../services/events/AppEventBus';
 import { phone } from '../testing/deviceStores';
+import { gatewayTestSetUp } from '../testing/gateway';
 import { AppRoot, LAUNCH_COVER_MS } from './AppRoot';
 import { navigationRef } from './navigation';
 import { resetPendingNavigation } from './navigation/navigateTo';
@@ -19,13 +19,8 @@ const push = require('expo-notifications') as {
 const secureStoreLib = require('expo-secure-store') as { deleteItemAsync: jest.Mock };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-let gw: GatewayHandle;
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
+const gw = gatewayTestSetUp();
 beforeEach(() => {
-  gw.reset();
   push.__reset();
   resetStartupState();
   resetPendingNavigation();

@@ -1,8 +1,8 @@
 import { Alert, Platform } from 'react-native';
 
-import { startGateway, type GatewayHandle } from '../../tools/gateway/server';
 import { Messages } from '../constants/messages';
 import { STORE_OF, StorageKeys, type StorageKeyName } from '../constants/storageKeys';
+import { gatewayTestSetUp } from '../testing/gateway';
 import {
   FAST_LOGIN_PLAIN_KEYS,
   FAST_LOGIN_SECURE_KEYS,
@@ -39,16 +39,10 @@ const FACE_TOKEN_KEY = StorageKeys.AUTH_FAST_LOGIN_FACEID_TOKEN;
 const TOUCH_TOKEN_KEY = StorageKeys.AUTH_FAST_LOGIN_TOUCHID_TOKEN;
 const LOCKOUT_TEXT = Messages.FAST_LOGIN_LOCKOUT;
 
-let gw: GatewayHandle;
+const gw = gatewayTestSetUp();
 let alertSpy: jest.SpyInstance;
 
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
-
 beforeEach(async () => {
-  gw.reset();
   sensor.__reset();
   secureItems.clear();
   await AsyncStorage.clear();

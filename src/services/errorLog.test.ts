@@ -1,16 +1,11 @@
 import { errorLogState } from '../../tools/gateway/handlers/errorLog';
-import { startGateway, type GatewayHandle } from '../../tools/gateway/server';
 import { statusReply } from '../../tools/gateway/types';
+import { gatewayTestSetUp } from '../testing/gateway';
 import { logErrorWithTag } from './errorLog';
 import { secureStore } from './native/secureStore';
 
-let gw: GatewayHandle;
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
+const gw = gatewayTestSetUp();
 beforeEach(async () => {
-  gw.reset();
   await secureStore.remove('AUTH_QCAU_ID');
   await secureStore.set('ENV_API_SERVER', gw.url);
 });

@@ -2,9 +2,10 @@
 import { dayCipher, openBytes } from '../../tools/gateway/envelope';
 import { bindFastLogin, fastLoginState, revokeBinding } from '../../tools/gateway/handlers/fastLogin';
 import { closeSessionsOf, openSession, sessionState } from '../../tools/gateway/handlers/session';
-import { defaultSettings, startGateway, type GatewayHandle } from '../../tools/gateway/server';
+import { defaultSettings } from '../../tools/gateway/server';
 import { Config } from '../config';
 import { StorageKeys } from '../constants/storageKeys';
+import { gatewayTestSetUp, storeSession } from '../testing/gateway';
 import { isUserLoggedIn } from './authState';
 import { AppEventBus } from './events/AppEventBus';
 import { FastLoginService } from './fastLogin';
@@ -25,13 +26,8 @@ const USER = 'A123456789';
 const CARD_USER = 'B223456789';
 const PUSH_TOKEN = 'push-token-5d2e7a';
 
-let gw: GatewayHandle;
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
+const gw = gatewayTestSetUp();
 beforeEach(async () => {
-  gw.reset();
   items.clear();
   await AsyncStorage.clear();
   AppEventBus.removeAllListeners();
@@ -43,10 +39,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const sent = (opName: string) => gw.received.filter((r) => r.opName === opName);
 
 function logIn(userId = USER) {
-  const session = openSession(gw.state, userId);
-  items.set(StorageKeys.AUTH_QCAU_ID, session.qcAuId);
-  items.set(StorageKeys.AUTH_SESSION_ID, session.sessionId);
-  return session;
+  return storeSession(gw, userId);
 }
 
 /** Both sides of a binding, as the settings screens leave them. */

@@ -1,8 +1,9 @@
 import { dayCipher, sealJson, taiwanDay } from '../../tools/gateway/envelope';
 import { midState, statusCodeReply } from '../../tools/gateway/handlers/mid';
-import { defaultSettings, startGateway, type GatewayHandle } from '../../tools/gateway/server';
+import { defaultSettings } from '../../tools/gateway/server';
 import { asJsonText } from '../../tools/gateway/types';
 import { StorageKeys, type SecureKey } from '../constants/storageKeys';
+import { gatewayTestSetUp } from '../testing/gateway';
 import { MIDClause, sendMIDLogin, verifyMID } from './mid';
 import { secureStore } from './native/secureStore';
 
@@ -12,14 +13,9 @@ const QCAU_ID = 'QC-5d1e77';
 const MARK = `${ID}!${PHONE}`;
 const FAILED = { result: false, statusCode: 99999, message: '連線錯誤，請重新嘗試！', data: null };
 
-let gw: GatewayHandle;
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
+const gw = gatewayTestSetUp();
 
 beforeEach(async () => {
-  gw.reset();
   await secureStore.set(StorageKeys.ENV_API_SERVER as SecureKey, gw.url);
   await secureStore.set(StorageKeys.AUTH_QCAU_ID as SecureKey, QCAU_ID);
 });

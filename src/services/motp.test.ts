@@ -1,6 +1,6 @@
-import { startGateway, type GatewayHandle } from '../../tools/gateway/server';
 import { seedUser, type MotpSimState } from '../../tools/gateway/handlers/motp';
 import { STORE_OF, StorageKeys, type SecureKey, type StorageKeyName } from '../constants/storageKeys';
+import { gatewayTestSetUp } from '../testing/gateway';
 import { AppEventBus } from './events/AppEventBus';
 import {
   BIND_NEEDS_LOGIN,
@@ -25,22 +25,15 @@ const items = {
   delete: (key: string) => secureStore.remove(key as SecureKey),
 };
 
-
 const QCAU_ID = 'QC-7f3a91';
 const SESSION_ID = 'SESS-5c2e8b7d01';
 const PUSH_TOKEN = 'push-token-9d8c7b';
 const CODE = 'K4M9Q2X7';
 const DEVICE_ID = 'device-udid-0001';
 
-let gw: GatewayHandle;
-
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
+const gw = gatewayTestSetUp();
 
 beforeEach(async () => {
-  gw.reset();
   morvikSim.reset();
   await Promise.all(SECURE_KEYS.map((key) => secureStore.remove(key)));
   await Promise.all([

@@ -1,10 +1,10 @@
 import { Alert } from 'react-native';
 
 import { seedUser, type MotpSimState } from '../../tools/gateway/handlers/motp';
-import { startGateway, type GatewayHandle } from '../../tools/gateway/server';
 import { Config } from '../config';
 import { StorageKeys } from '../constants/storageKeys';
 import { captureAlerts, type ShownAlert } from '../testing/alertSpy';
+import { gatewayTestSetUp } from '../testing/gateway';
 import { bindMotpWithCode } from './motpBinding';
 import { morvikSim } from './native/morvik.sim';
 
@@ -18,16 +18,10 @@ const QCAU_ID = 'QC-51d0';
 const SESSION_ID = 'SESS-88af02';
 const CODE = '4718305';
 
-let gw: GatewayHandle;
+const gw = gatewayTestSetUp();
 let alerts: { shown: ShownAlert[] };
 
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
-
 beforeEach(() => {
-  gw.reset();
   morvikSim.reset();
   secureItems.clear();
   for (const key of Object.keys(plainItems)) delete plainItems[key];

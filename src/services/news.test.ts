@@ -1,19 +1,15 @@
 import { setNews } from '../../tools/gateway/handlers/info';
-import { startGateway, type GatewayHandle, type ScriptedReply } from '../../tools/gateway/server';
+import type { ScriptedReply } from '../../tools/gateway/server';
 import { Config } from '../config';
 import { StorageKeys } from '../constants/storageKeys';
+import { gatewayTestSetUp } from '../testing/gateway';
 import { NewsService } from './news';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the root mock, as the facade holds it
 const items = (require('expo-secure-store') as { __items: Map<string, string> }).__items;
 
-let gw: GatewayHandle;
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
+const gw = gatewayTestSetUp();
 beforeEach(() => {
-  gw.reset();
   items.clear();
   items.set(StorageKeys.ENV_API_SERVER, gw.url);
 });

@@ -1,31 +1,22 @@
 
 import { seedUser } from '../../tools/gateway/handlers/motp';
 import { setQrPayAnswer } from '../../tools/gateway/handlers/qrPay';
-import { openSession } from '../../tools/gateway/handlers/session';
-import { startGateway, type GatewayHandle } from '../../tools/gateway/server';
 import { StorageKeys } from '../constants/storageKeys';
+import { gatewayTestSetUp, storeSession } from '../testing/gateway';
 import { QRPayService, QR_PAY_DEFAULT_PAGE } from './qrPay';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the root mock, as the facade holds it
 const items = (require('expo-secure-store') as { __items: Map<string, string> }).__items;
 const USER = 'A123456789';
 
-let gw: GatewayHandle;
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
+const gw = gatewayTestSetUp();
 beforeEach(() => {
-  gw.reset();
   items.clear();
   items.set(StorageKeys.ENV_API_SERVER, gw.url);
 });
 
 function logIn(): string {
-  const session = openSession(gw.state, USER);
-  items.set(StorageKeys.AUTH_QCAU_ID, session.qcAuId);
-  items.set(StorageKeys.AUTH_SESSION_ID, session.sessionId);
-  return session.qcAuId;
+  return storeSession(gw, USER).qcAuId;
 }
 
 function bind(flags: { face?: string; touch?: string; gesture?: string }) {

@@ -1,7 +1,8 @@
 // The locations screens under test: the scripted position service, the map's
 // markers and callouts as a user would read them, and waiting for the screen.
-import { act, screen, within } from '@testing-library/react-native';
-import { setTimeout as realSetTimeout } from 'node:timers';
+import { screen, within } from '@testing-library/react-native';
+
+export { flush, waitUntil } from './settle';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the root mocks, as the facades hold them */
 export const positionService = require('expo-location') as {
@@ -27,25 +28,6 @@ export function lastMap(): MapCommands {
   const handle = mapHandles[mapHandles.length - 1];
   if (!handle) throw new Error('no map is mounted');
   return handle;
-}
-
-export async function flush(ms = 5): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => realSetTimeout(resolve, ms));
-  });
-}
-
-export async function waitUntil(check: () => void, timeoutMs = 4000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await flush();
-    }
-  }
 }
 
 /** A marker as drawn: its key, where it stands, its picture and the lines of its callout. */

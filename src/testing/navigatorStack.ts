@@ -12,6 +12,9 @@ export function rootStack(): string[] {
   return (navigationRef.getRootState()?.routes as RouteLike[] | undefined)?.map((route) => route.name) ?? [];
 }
 
+/** The focused screen's route. */
+export const currentRoute = () => navigationRef.getCurrentRoute();
+
 /** The route names of one tab's stack, first screen first. */
 export function tabStack(tab: TabName): string[] {
   const tabs = (navigationRef.getRootState()?.routes[0] as RouteLike | undefined)?.state;

@@ -2,17 +2,17 @@
 // wait for the SMS, type the code it carried, press "驗證".
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { openSession, sessionState } from '../../tools/gateway/handlers/session';
+import { sessionState } from '../../tools/gateway/handlers/session';
 import { lastSms } from '../../tools/gateway/handlers/sotp';
 import type { GatewayHandle } from '../../tools/gateway/server';
 import { StorageKeys } from '../constants/storageKeys';
-import { flush, stores, waitUntil } from './securityScreens';
+import { storeSession } from './gateway';
+import { stores } from './screenBed';
+import { flush, waitUntil } from './settle';
 
 /** Opens a simulator session for a seeded user and stores what a login leaves. */
 export function logIn(gw: GatewayHandle, userId = 'A123456789'): { qcAuId: string; userId: string } {
-  const session = openSession(gw.state, userId);
-  stores.setSecure(StorageKeys.AUTH_QCAU_ID, session.qcAuId);
-  stores.setSecure(StorageKeys.AUTH_SESSION_ID, session.sessionId);
+  const session = storeSession(gw, userId);
   stores.setPlain(StorageKeys.AUTH_IS_LOGGED_IN, 'true');
   stores.setPlain(StorageKeys.AUTH_USER_TYPE, sessionState(gw.state).users[userId]?.userType ?? '0');
   return { qcAuId: session.qcAuId, userId };

@@ -1,18 +1,21 @@
 // Opens the real navigator on a mobile-payment screen against the gateway
 // simulator, with the root's navigation listeners, for the payment screens' tests.
-import { setTimeout as realSetTimeout } from 'node:timers';
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { openSession } from '../../tools/gateway/handlers/session';
-import { startGateway, type GatewayHandle } from '../../tools/gateway/server';
-import { navigationRef, pushTo, resetPendingNavigation } from '../app/navigation/navigateTo';
+import type { GatewayHandle } from '../../tools/gateway/server';
+import { pushTo, resetPendingNavigation } from '../app/navigation/navigateTo';
 import { addNavigationListeners } from '../app/navigation/navigationListeners';
 import { RootNavigator } from '../app/navigation/RootNavigator';
 import { StorageKeys } from '../constants/storageKeys';
 import { AppEventBus, type AppEventName } from '../services/events/AppEventBus';
 import { captureAlerts, type ShownAlert } from './alertSpy';
 import { phone, type OS } from './deviceStores';
+import { gatewayTestSetUp, storeSession } from './gateway';
+import { rootStack as rootRoutes } from './navigatorStack';
+import { flush } from './settle';
+
+export { currentRoute, rootStack as rootRoutes } from './navigatorStack';
+export { advance, flush, waitUntil } from './settle';
 
 // Only the payment screens are drawn; every other route keeps its placeholder.
 jest.mock('../app/navigation/screens', () => ({
@@ -73,17 +76,12 @@ export interface PaymentTest {
 
 /** One simulator per file; stores, bus, mocks and alert spy reset before each test. */
 export function paymentTestSetUp(): PaymentTest {
-  let gw: GatewayHandle;
+  const gw = gatewayTestSetUp();
   let captured: ReturnType<typeof captureAlerts>;
   let seen: string[] = [];
   let atTransfer: string[][] = [];
   let removeNavigation: () => void = () => undefined;
-  beforeAll(async () => {
-    gw = await startGateway({ port: 0 });
-  });
-  afterAll(() => gw.close());
   beforeEach(() => {
-    gw.reset();
     setUpPhone('ios', gw);
     AppEventBus.removeAllListeners();
     resetPendingNavigation();
@@ -127,9 +125,7 @@ export function setUpPhone(os: OS, gw: GatewayHandle): void {
 
 /** A live server session for the user, stored as a login leaves it. */
 export function logIn(gw: GatewayHandle): void {
-  const session = openSession(gw.state, USER);
-  phone.setSecure(StorageKeys.AUTH_QCAU_ID, session.qcAuId);
-  phone.setSecure(StorageKeys.AUTH_SESSION_ID, session.sessionId);
+  storeSession(gw, USER);
   phone.setPlain(StorageKeys.AUTH_USER_TYPE, '0');
 }
 
@@ -137,37 +133,6 @@ export function logIn(gw: GatewayHandle): void {
 export function fakeClock(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 }
-
-/** Lets store reads, renders and loopback exchanges run, in real time, without moving a faked clock. */
-export async function flush(ms = 5): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => realSetTimeout(resolve, ms));
-  });
-}
-
-/** Waits, in real time, until `check` stops throwing. */
-export async function waitUntil(check: () => void, timeoutMs = 4000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await flush();
-    }
-  }
-}
-
-/** Moves a faked clock inside act. */
-export async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-export const rootRoutes = (): string[] => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
-export const currentRoute = () => navigationRef.getCurrentRoute();
 
 /** Draws the navigator and pushes the payment screen over the tab bar. */
 export async function openScreen(route: 'QRPayHome' | 'QRPayCamera'): Promise<void> {

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { openSession } from '../../../tools/gateway/handlers/session';
-import { startGateway, type GatewayHandle } from '../../../tools/gateway/server';
 import { Messages } from '../../constants/messages';
 import { StorageKeys } from '../../constants/storageKeys';
 import { AppEventBus, type AppEventName } from '../../services/events/AppEventBus';
+import { gatewayTestSetUp, storeSession } from '../../testing/gateway';
 import { SessionCountdown, addCountdownListeners, continueFromToast, logoutFromToast, type ToastControl } from './SessionCountdown';
 import { TimeoutToastHost } from './TimeoutToast';
 
@@ -19,26 +18,18 @@ const secureItems = (require('expo-secure-store') as { __items: Map<string, stri
 /* eslint-enable @typescript-eslint/no-require-imports */
 const WATCHED: AppEventName[] = ['StartLogoutTimer', 'StopLogoutTimer', 'autoLoggedOut', 'ContinueToUse', 'loggedOut'];
 
-let gw: GatewayHandle;
+const gw = gatewayTestSetUp();
 let alertSpy: jest.SpyInstance;
 let events: string[];
 let toast: ToastControl & { shown: number; hidden: number };
 let countdown: SessionCountdown;
 let removeListeners: () => void;
 
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
-
 beforeEach(async () => {
-  gw.reset();
   secureItems.clear();
   await AsyncStorage.clear();
   secureItems.set(StorageKeys.ENV_API_SERVER, gw.url);
-  const session = openSession(gw.state, 'A123456789');
-  secureItems.set(StorageKeys.AUTH_QCAU_ID, session.qcAuId);
-  secureItems.set(StorageKeys.AUTH_SESSION_ID, session.sessionId);
+  storeSession(gw, 'A123456789');
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   AppEventBus.removeAllListeners();
   events = [];

@@ -1,12 +1,12 @@
 import { AppState, BackHandler } from 'react-native';
 
-import { startGateway, type GatewayHandle } from '../../../tools/gateway/server';
 import { Config } from '../../config';
 import { StorageKeys } from '../../constants/storageKeys';
 import { AppEventBus } from '../../services/events/AppEventBus';
 import { morvikSim } from '../../services/native/morvik.sim';
 import { captureAlerts, type ShownAlert } from '../../testing/alertSpy';
 import { phone, type OS } from '../../testing/deviceStores';
+import { gatewayTestSetUp } from '../../testing/gateway';
 import { AppLifecycle, LAUNCH_COVER_MS, NO_CONNECTION_TEXT } from './AppLifecycle';
 import { EMULATOR_TEXT, LEAVE_TEXT, ROOTED_TEXT } from './devicePolicy';
 
@@ -24,11 +24,7 @@ const screenCapture = require('expo-screen-capture') as { __policy(): string; __
 const splash = require('expo-splash-screen') as { __isShown(): boolean; __reset(): void };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-let gw: GatewayHandle;
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
+const gw = gatewayTestSetUp();
 
 let alerts: ReturnType<typeof captureAlerts>;
 let host: { setLaunchCover: jest.Mock; routeLaunchNotification: jest.Mock };
@@ -44,7 +40,6 @@ function setUp(os: OS, environment = 'dev') {
 }
 
 beforeEach(() => {
-  gw.reset();
   morvikSim.reset();
   screenCapture.__reset();
   splash.__reset();

@@ -1,16 +1,12 @@
-import { startGateway, type GatewayHandle } from '../../../tools/gateway/server';
 import { StorageKeys } from '../../constants/storageKeys';
 import { AppEventBus, type AppEventName } from '../../services/events/AppEventBus';
 import { morvikSim } from '../../services/native/morvik.sim';
 import { phone } from '../../testing/deviceStores';
+import { gatewayTestSetUp } from '../../testing/gateway';
 import { markStartupDone, resetStartupState } from '../startup/startupState';
 import { AppStateHandler, STATE_SETTLE_MS, sessionTimeoutSeconds } from './appStateHandler';
 
-let gw: GatewayHandle;
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
+const gw = gatewayTestSetUp();
 
 const T0 = new Date('2024-05-01T09:00:00Z').getTime();
 let cover: boolean[];
@@ -22,7 +18,6 @@ const WATCHED: AppEventName[] = ['autoLoggedOut', 'loggedOut', 'BannerAutoStart'
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   jest.setSystemTime(T0);
-  gw.reset();
   morvikSim.reset();
   resetStartupState();
   AppEventBus.removeAllListeners();

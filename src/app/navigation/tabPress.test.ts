@@ -3,11 +3,11 @@ import { Alert, type AlertButton } from 'react-native';
 import { errorLogState } from '../../../tools/gateway/handlers/errorLog';
 import { bindFastLogin, revokeBinding } from '../../../tools/gateway/handlers/fastLogin';
 import { openSession } from '../../../tools/gateway/handlers/session';
-import { startGateway, type GatewayHandle } from '../../../tools/gateway/server';
 import { Config } from '../../config';
 import { Messages } from '../../constants/messages';
 import { StorageKeys } from '../../constants/storageKeys';
 import { AppEventBus, type AppEventName } from '../../services/events/AppEventBus';
+import { gatewayTestSetUp, storeSession } from '../../testing/gateway';
 import { navigateTo, pushTo, showTab } from './navigateTo';
 import { fastLoginFromTab, pressHomeTab, pressMoreTab, pressMotpTab, pressPageTab } from './tabPress';
 
@@ -40,17 +40,11 @@ const EVENTS: AppEventName[] = [
   'loggedOut',
 ];
 
-let gw: GatewayHandle;
+const gw = gatewayTestSetUp();
 let alertSpy: jest.SpyInstance;
 let events: [string, unknown][];
 
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
-
 beforeEach(async () => {
-  gw.reset();
   sensor.__reset();
   secureItems.clear();
   await AsyncStorage.clear();
@@ -84,9 +78,7 @@ function pressAlertButton(text: string) {
 }
 
 async function logIn(userType = '0') {
-  const session = openSession(gw.state, USER);
-  secureItems.set(StorageKeys.AUTH_QCAU_ID, session.qcAuId);
-  secureItems.set(StorageKeys.AUTH_SESSION_ID, session.sessionId);
+  storeSession(gw, USER);
   await AsyncStorage.setItem(StorageKeys.AUTH_USER_TYPE, userType);
 }
 

@@ -1,4 +1,3 @@
-import { startGateway, type GatewayHandle } from '../../../tools/gateway/server';
 import { errorLogState, type ErrorLogEntry } from '../../../tools/gateway/handlers/errorLog';
 import type { LaunchState } from '../../../tools/gateway/handlers/launch';
 import { Config } from '../../config';
@@ -8,6 +7,7 @@ import { AppEventBus } from '../../services/events/AppEventBus';
 import { certificateParts } from '../../services/launch/LaunchService';
 import { captureAlerts } from '../../testing/alertSpy';
 import { phone, type Hardware, type OS } from '../../testing/deviceStores';
+import { gatewayTestSetUp } from '../../testing/gateway';
 import { DEVICE_CHANGED_ALERT_DELAY_MS, startRoutine } from './startRoutine';
 import { isStartupDone, resetStartupState } from './startupState';
 
@@ -26,17 +26,12 @@ const STAMP = '\\d{14}';
 
 const P1: Hardware = { uniqueId: 'UID-1', modelId: 'Pixel8', appVersion: '1.3.3' };
 
-let gw: GatewayHandle;
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
+const gw = gatewayTestSetUp();
 
 let wipes = 0;
 beforeEach(() => {
   // Fake timers throughout, so no device-changed alert outlives its test; the loopback I/O runs on Node's own timers.
   jest.useFakeTimers();
-  gw.reset();
   resetStartupState();
   wipes = 0;
   AppEventBus.removeAllListeners();

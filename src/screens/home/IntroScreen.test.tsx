@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 
 import { launchState } from '../../../tools/gateway/handlers/launch';
-import { startGateway, type GatewayHandle } from '../../../tools/gateway/server';
 import { navigationRef, pushTo, resetPendingNavigation } from '../../app/navigation/navigateTo';
 import { RootNavigator } from '../../app/navigation/RootNavigator';
 import { Colors } from '../../constants/colors';
@@ -11,6 +10,7 @@ import { AppEventBus } from '../../services/events/AppEventBus';
 import { LaunchService } from '../../services/launch/LaunchService';
 import { screenReader } from '../../services/native/screenReader';
 import { phone } from '../../testing/deviceStores';
+import { gatewayTestSetUp } from '../../testing/gateway';
 import { flush, waitUntil } from '../../testing/loginScreen';
 
 jest.mock('../../app/navigation/screens', () => ({
@@ -33,16 +33,11 @@ const PICTURES = [
   { id: 3, imageUrl: 'https://img.example/c.jpeg' },
 ];
 
-let gw: GatewayHandle;
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
+const gw = gatewayTestSetUp();
 
 beforeEach(async () => {
   phone.setUp('android', { uniqueId: 'UDID-1', modelId: 'M1' });
   phone.setPlain(StorageKeys.SHOW_FIRST_LAUNCH_NOTIFICATION, 'false');
-  gw.reset();
   phone.setSecure(StorageKeys.ENV_API_SERVER, gw.url);
   AppEventBus.removeAllListeners();
   resetPendingNavigation();

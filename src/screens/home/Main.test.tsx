@@ -6,7 +6,6 @@ import { FlatList } from 'react-native';
 import { bindFastLogin } from '../../../tools/gateway/handlers/fastLogin';
 import { launchState } from '../../../tools/gateway/handlers/launch';
 import { openSession } from '../../../tools/gateway/handlers/session';
-import { startGateway, type GatewayHandle } from '../../../tools/gateway/server';
 import { navigateTo, pushTo } from '../../app/navigation/navigateTo';
 import { Config } from '../../config';
 import { Messages } from '../../constants/messages';
@@ -18,6 +17,7 @@ import { plainStore } from '../../services/native/plainStore';
 import { screenReader } from '../../services/native/screenReader';
 import { captureAlerts } from '../../testing/alertSpy';
 import { phone } from '../../testing/deviceStores';
+import { gatewayTestSetUp } from '../../testing/gateway';
 import { BANNER_AUTOPLAY_INTERVAL_MS } from './BannerCarousel';
 import { Main } from './Main';
 
@@ -35,18 +35,12 @@ const HOME_LISTENERS: AppEventName[] = [
   'PopUpImagesLoaded',
 ];
 
-let gw: GatewayHandle;
+const gw = gatewayTestSetUp();
 let alerts: ReturnType<typeof captureAlerts>;
 let events: string[];
 
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
-
 beforeEach(() => {
   phone.setUp('android', { uniqueId: 'UDID-1', modelId: 'Pixel8' });
-  gw.reset();
   phone.setSecure(StorageKeys.ENV_API_SERVER, gw.url);
   // The first-launch notice has been agreed to.
   phone.setPlain(StorageKeys.SHOW_FIRST_LAUNCH_NOTIFICATION, 'false');

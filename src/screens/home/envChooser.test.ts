@@ -1,9 +1,10 @@
 
 import { launchState } from '../../../tools/gateway/handlers/launch';
-import { startGateway, type GatewayHandle } from '../../../tools/gateway/server';
+import type { GatewayHandle } from '../../../tools/gateway/server';
 import { StorageKeys } from '../../constants/storageKeys';
 import { captureAlerts } from '../../testing/alertSpy';
 import { phone } from '../../testing/deviceStores';
+import { gatewayTestSetUp } from '../../testing/gateway';
 import type { BannerAd } from '../../services/types';
 import { chooseServer, reloadEnv } from './envChooser';
 import type { HomeUi } from './homeUi';
@@ -24,8 +25,8 @@ jest.mock('../../config', () => {
 const setItem = (require('expo-secure-store') as { setItemAsync: jest.Mock }).setItemAsync;
 const RSA_PARTS = [1, 2, 3, 4, 5].map((n) => `AUTH_RSA_KEY_PART_${n}`);
 
-let sGateway: GatewayHandle;
-let qGateway: GatewayHandle;
+const sGateway = gatewayTestSetUp();
+const qGateway = gatewayTestSetUp();
 let alerts: ReturnType<typeof captureAlerts>;
 let banners: BannerAd[][];
 const ui: HomeUi = {
@@ -37,18 +38,12 @@ const ui: HomeUi = {
   later: () => undefined,
 };
 
-beforeAll(async () => {
-  [sGateway, qGateway] = await Promise.all([startGateway({ port: 0 }), startGateway({ port: 0 })]);
+beforeAll(() => {
   mockSets.s = sGateway.url;
   mockSets.q = qGateway.url;
 });
-afterAll(async () => {
-  await Promise.all([sGateway.close(), qGateway.close()]);
-});
 
 beforeEach(async () => {
-  sGateway.reset();
-  qGateway.reset();
   phone.setUp('ios', { uniqueId: 'UDID-THIS', modelId: 'iPhone15,2' });
   mockSets.environment = 'dev';
   alerts = captureAlerts();

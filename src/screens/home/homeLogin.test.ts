@@ -1,7 +1,6 @@
 
 import { errorLogState } from '../../../tools/gateway/handlers/errorLog';
 import { bindFastLogin, revokeBinding } from '../../../tools/gateway/handlers/fastLogin';
-import { startGateway, type GatewayHandle } from '../../../tools/gateway/server';
 import { navigateTo, pushTo } from '../../app/navigation/navigateTo';
 import { Config } from '../../config';
 import { Messages } from '../../constants/messages';
@@ -9,6 +8,7 @@ import { StorageKeys } from '../../constants/storageKeys';
 import { AppEventBus } from '../../services/events/AppEventBus';
 import { captureAlerts } from '../../testing/alertSpy';
 import { phone } from '../../testing/deviceStores';
+import { gatewayTestSetUp } from '../../testing/gateway';
 import { fastLogin, getLastLoginTypeThenLogin } from './homeLogin';
 import type { HomeUi } from './homeUi';
 
@@ -19,7 +19,7 @@ type LocalAuthMock = { __set(answers: Record<string, unknown>): void; __reset():
 const sensor = require('expo-local-authentication') as LocalAuthMock;
 const USER = 'A123456789';
 
-let gw: GatewayHandle;
+const gw = gatewayTestSetUp();
 let alerts: ReturnType<typeof captureAlerts>;
 let overlay: string[];
 const ui: HomeUi = {
@@ -31,13 +31,7 @@ const ui: HomeUi = {
   later: () => undefined,
 };
 
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
-
 beforeEach(async () => {
-  gw.reset();
   sensor.__reset();
   phone.setUp('ios', { uniqueId: 'UDID-THIS', modelId: 'iPhone15,2' });
   phone.setSecure(StorageKeys.ENV_API_SERVER, gw.url);
@@ -65,7 +59,6 @@ async function until(check: () => void, timeoutMs = 4000): Promise<void> {
     }
   }
 }
-
 
 function bind(type: '2' | '3'): string {
   const token = bindFastLogin(gw.state, USER, type);

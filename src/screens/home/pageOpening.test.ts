@@ -3,7 +3,6 @@ import { errorLogState } from '../../../tools/gateway/handlers/errorLog';
 import { seedUser } from '../../../tools/gateway/handlers/motp';
 import { setQrPayAnswer } from '../../../tools/gateway/handlers/qrPay';
 import { openSession } from '../../../tools/gateway/handlers/session';
-import { startGateway, type GatewayHandle } from '../../../tools/gateway/server';
 import { pushTo } from '../../app/navigation/navigateTo';
 import { Config } from '../../config';
 import { Messages } from '../../constants/messages';
@@ -12,6 +11,7 @@ import { AppEventBus, type AppEventName } from '../../services/events/AppEventBu
 import { secureStore } from '../../services/native/secureStore';
 import { captureAlerts } from '../../testing/alertSpy';
 import { phone } from '../../testing/deviceStores';
+import { gatewayTestSetUp } from '../../testing/gateway';
 import type { HomeUi } from './homeUi';
 import { goToPage, goToQRPay, setMenu } from './pageOpening';
 
@@ -32,18 +32,12 @@ const EVENTS: AppEventName[] = [
   'loggedOut',
 ];
 
-let gw: GatewayHandle;
+const gw = gatewayTestSetUp();
 let timeline: string[];
 let ui: HomeUi;
 let alerts: ReturnType<typeof captureAlerts>;
 
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
-
 beforeEach(async () => {
-  gw.reset();
   phone.setUp('ios', { uniqueId: 'UDID-THIS', modelId: 'iPhone15,2' });
   phone.setSecure(StorageKeys.ENV_API_SERVER, gw.url);
   jest.mocked(pushTo).mockClear();

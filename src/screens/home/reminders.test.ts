@@ -1,7 +1,5 @@
 
 import { seedUser } from '../../../tools/gateway/handlers/motp';
-import { openSession } from '../../../tools/gateway/handlers/session';
-import { startGateway, type GatewayHandle } from '../../../tools/gateway/server';
 import { navigateTo } from '../../app/navigation/navigateTo';
 import { Messages } from '../../constants/messages';
 import { StorageKeys } from '../../constants/storageKeys';
@@ -12,6 +10,7 @@ import { screenReader } from '../../services/native/screenReader';
 import { secureStore } from '../../services/native/secureStore';
 import { captureAlerts } from '../../testing/alertSpy';
 import { phone } from '../../testing/deviceStores';
+import { gatewayTestSetUp, storeSession } from '../../testing/gateway';
 import type { HomeUi } from './homeUi';
 import { checkMotpStatus, detectAccessibilityInfo, detectFastLoginSetting } from './reminders';
 
@@ -22,7 +21,7 @@ const THIS_DEVICE = 'UDID-THIS';
 const SUGGESTION = '建議開啟生物辨識登入';
 const EVENTS: AppEventName[] = ['switchToFastLoginSetting', 'switchToMotpSetting', 'goToPageFromMain'];
 
-let gw: GatewayHandle;
+const gw = gatewayTestSetUp();
 let alerts: ReturnType<typeof captureAlerts>;
 let events: string[];
 let qcAuId: string;
@@ -35,20 +34,11 @@ const ui: HomeUi = {
   later: () => undefined,
 };
 
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
-
 beforeEach(async () => {
-  gw.reset();
   phone.setUp('ios', { uniqueId: 'UDID-THIS', modelId: 'iPhone15,2' });
   phone.setSecure(StorageKeys.ENV_API_SERVER, gw.url);
   phone.setSecure(StorageKeys.DEVICE_ID, THIS_DEVICE);
-  const session = openSession(gw.state, USER);
-  qcAuId = session.qcAuId;
-  phone.setSecure(StorageKeys.AUTH_QCAU_ID, session.qcAuId);
-  phone.setSecure(StorageKeys.AUTH_SESSION_ID, session.sessionId);
+  qcAuId = storeSession(gw, USER).qcAuId;
   alerts = captureAlerts();
   AppEventBus.removeAllListeners();
   events = [];
@@ -72,7 +62,6 @@ async function until(check: () => void, timeoutMs = 4000): Promise<void> {
     }
   }
 }
-
 
 async function plain(items: Record<string, string | undefined>) {
   for (const [key, value] of Object.entries(items)) if (value !== undefined) phone.setPlain(key, value);

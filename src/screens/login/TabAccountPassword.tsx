@@ -220,15 +220,12 @@ export function TabAccountPassword({ navigation }: LoginTabProps) {
           value={form.userAlias}
           onChangeText={(text) => update({ userAlias: text })}
         />
-        <Pressable
+        <EyeButton
           testID="login.password.userAlias.eye"
-          style={styles.eye}
-          accessibilityRole="button"
-          accessibilityLabel={showVisibleUserId ? '隱藏使用者代號' : '顯示使用者代號'}
+          open={showVisibleUserId}
+          field="使用者代號"
           onPress={() => handlePressVisibleButton('UserId')}
-        >
-          <EyeIcon open={showVisibleUserId} />
-        </Pressable>
+        />
       </View>
       <AppText style={styles.hint}>請輸入6至16位使用者代號</AppText>
 
@@ -245,15 +242,12 @@ export function TabAccountPassword({ navigation }: LoginTabProps) {
           value={form.userPassword}
           onChangeText={(text) => update({ userPassword: text })}
         />
-        <Pressable
+        <EyeButton
           testID="login.password.password.eye"
-          style={styles.eye}
-          accessibilityRole="button"
-          accessibilityLabel={showVisibleUserPass ? '隱藏密碼' : '顯示密碼'}
+          open={showVisibleUserPass}
+          field="密碼"
           onPress={() => handlePressVisibleButton('UserPass')}
-        >
-          <EyeIcon open={showVisibleUserPass} />
-        </Pressable>
+        />
       </View>
 
       <View style={[styles.row, styles.buttons]}>
@@ -274,6 +268,15 @@ export function TabAccountPassword({ navigation }: LoginTabProps) {
 
       <ProgressOverlay visible={loading} title="登入中" />
     </ScrollView>
+  );
+}
+
+/** Shows or hides what a secret field holds. */
+function EyeButton({ testID, open, field, onPress }: { testID: string; open: boolean; field: string; onPress: () => void }) {
+  return (
+    <Pressable testID={testID} style={styles.eye} accessibilityRole="button" accessibilityLabel={`${open ? '隱藏' : '顯示'}${field}`} onPress={onPress}>
+      <EyeIcon open={open} />
+    </Pressable>
   );
 }
 

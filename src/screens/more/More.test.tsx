@@ -1,11 +1,7 @@
-import { setTimeout as realSetTimeout } from 'node:timers';
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, Share, StyleSheet } from 'react-native';
 
-import { startGateway, type GatewayHandle } from '../../../tools/gateway/server';
-import { openSession } from '../../../tools/gateway/handlers/session';
-import { navigationRef, resetPendingNavigation, showTab } from '../../app/navigation/navigateTo';
+import { navigationRef, showTab } from '../../app/navigation/navigateTo';
 import { addNavigationListeners } from '../../app/navigation/navigationListeners';
 import { RootNavigator } from '../../app/navigation/RootNavigator';
 import { Config } from '../../config';
@@ -14,8 +10,9 @@ import { Colors } from '../../constants/colors';
 import { StorageKeys } from '../../constants/storageKeys';
 import { WebLinks } from '../../constants/webLinks';
 import { AppEventBus } from '../../services/events/AppEventBus';
-import { captureAlerts } from '../../testing/alertSpy';
-import { agreeFirstLaunchNotice } from '../../testing/homeScreen';
+import { storeSession } from '../../testing/gateway';
+import { screenTestSetUp } from '../../testing/screenBed';
+import { flush, waitUntil } from '../../testing/settle';
 
 // Only the More screen is drawn; every route it opens shows the placeholder with its parameters.
 jest.mock('../../app/navigation/screens', () => ({
@@ -38,24 +35,6 @@ function current(): { name?: string; params?: object } {
   return { name: route?.name, params: route?.params };
 }
 
-async function flush(ms = 5) {
-  await act(async () => {
-    await new Promise((resolve) => realSetTimeout(resolve, ms));
-  });
-}
-async function waitUntil(check: () => void, timeoutMs = 4000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await flush();
-    }
-  }
-}
-
 async function openMore() {
   await render(<RootNavigator />);
   await act(async () => showTab('More'));
@@ -70,23 +49,10 @@ async function backToMore() {
   await flush();
 }
 
-let gw: GatewayHandle;
-let alerts: ReturnType<typeof captureAlerts>;
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
+const { gw, alerts } = screenTestSetUp();
 beforeEach(() => {
-  gw.reset();
-  secureItems.clear();
-  secureItems.set(StorageKeys.ENV_API_SERVER, gw.url);
-  AppEventBus.removeAllListeners();
-  resetPendingNavigation();
-  agreeFirstLaunchNotice();
-  alerts = captureAlerts();
   deviceInfo.getVersion.mockReturnValue('3.1.0');
 });
-afterEach(() => jest.restoreAllMocks());
 
 const notLoggedIn = { title: Config.ALERT_TITLE, message: '目前尚未登入', buttons: [], cancelable: false };
 
@@ -273,10 +239,7 @@ describe('the settings events', () => {
 
 describe('logout', () => {
   async function loggedInWithServerSession() {
-    const session = openSession(gw.state, 'A123456789');
-    secureItems.set(StorageKeys.AUTH_QCAU_ID, session.qcAuId);
-    secureItems.set(StorageKeys.AUTH_SESSION_ID, session.sessionId);
-    return session;
+    return storeSession(gw, 'A123456789');
   }
 
   it('asks first; "取消" keeps the session', async () => {

@@ -1,42 +1,16 @@
-import { setTimeout as realSetTimeout } from 'node:timers';
-
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setNews, type SimNewsItem } from '../../../tools/gateway/handlers/info';
-import { startGateway, type GatewayHandle } from '../../../tools/gateway/server';
-import { navigationRef, pushTo, resetPendingNavigation, showTab } from '../../app/navigation/navigateTo';
+import { navigationRef, pushTo, showTab } from '../../app/navigation/navigateTo';
 import { RootNavigator } from '../../app/navigation/RootNavigator';
 import { Colors } from '../../constants/colors';
-import { StorageKeys } from '../../constants/storageKeys';
-import { AppEventBus } from '../../services/events/AppEventBus';
-import { captureAlerts } from '../../testing/alertSpy';
-import { agreeFirstLaunchNotice } from '../../testing/homeScreen';
+import { screenTestSetUp } from '../../testing/screenBed';
+import { flush, waitUntil } from '../../testing/settle';
 
 jest.mock('../../app/navigation/screens', () => ({
   SCREENS: { NewsList: jest.requireActual('./NewsList').NewsList },
 }));
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the root mock, as the facade holds it
-const secureItems = (require('expo-secure-store') as { __items: Map<string, string> }).__items;
-
-async function flush(ms = 5) {
-  await act(async () => {
-    await new Promise((resolve) => realSetTimeout(resolve, ms));
-  });
-}
-async function waitUntil(check: () => void, timeoutMs = 4000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await flush();
-    }
-  }
-}
 
 async function openNews() {
   await render(<RootNavigator />);
@@ -59,22 +33,7 @@ const ITEMS: SimNewsItem[] = [
   { NewsTitle: '防詐提醒', StartTime: '2024/12/30', NewsContent: '請勿提供密碼' },
 ];
 
-let gw: GatewayHandle;
-let alerts: ReturnType<typeof captureAlerts>;
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
-beforeEach(() => {
-  gw.reset();
-  secureItems.clear();
-  secureItems.set(StorageKeys.ENV_API_SERVER, gw.url);
-  AppEventBus.removeAllListeners();
-  resetPendingNavigation();
-  agreeFirstLaunchNotice();
-  alerts = captureAlerts();
-});
-afterEach(() => jest.restoreAllMocks());
+const { gw, alerts } = screenTestSetUp();
 
 describe('the list', () => {
   it('waits under "載入中", then lists title above time in the reply order, logged out', async () => {

@@ -1,44 +1,20 @@
-import { setTimeout as realSetTimeout } from 'node:timers';
-
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setPushHistory } from '../../../tools/gateway/handlers/info';
-import { openSession } from '../../../tools/gateway/handlers/session';
-import { startGateway, type GatewayHandle, type ScriptedReply } from '../../../tools/gateway/server';
-import { navigationRef, pushTo, resetPendingNavigation, showTab } from '../../app/navigation/navigateTo';
+import type { ScriptedReply } from '../../../tools/gateway/server';
+import { navigationRef, pushTo, showTab } from '../../app/navigation/navigateTo';
 import { RootNavigator } from '../../app/navigation/RootNavigator';
 import { Colors } from '../../constants/colors';
-import { StorageKeys } from '../../constants/storageKeys';
-import { AppEventBus } from '../../services/events/AppEventBus';
-import { captureAlerts } from '../../testing/alertSpy';
-import { agreeFirstLaunchNotice } from '../../testing/homeScreen';
+import { storeSession } from '../../testing/gateway';
+import { screenTestSetUp } from '../../testing/screenBed';
+import { flush, waitUntil } from '../../testing/settle';
 
 jest.mock('../../app/navigation/screens', () => ({
   SCREENS: { PushNotificationList: jest.requireActual('./PushNotificationList').PushNotificationList },
 }));
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the root mock, as the facade holds it
-const secureItems = (require('expo-secure-store') as { __items: Map<string, string> }).__items;
 const USER = 'A123456789';
-
-async function flush(ms = 5) {
-  await act(async () => {
-    await new Promise((resolve) => realSetTimeout(resolve, ms));
-  });
-}
-async function waitUntil(check: () => void, timeoutMs = 4000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await flush();
-    }
-  }
-}
 
 async function openHistory() {
   await render(<RootNavigator />);
@@ -49,30 +25,10 @@ async function openHistory() {
 const rowTexts = () =>
   screen.queryAllByTestId(/^push\.row\./).map((row) => within(row).getAllByText(/.*/).map((t) => t.props.children as string));
 function logIn() {
-  const session = openSession(gw.state, USER);
-  secureItems.set(StorageKeys.AUTH_QCAU_ID, session.qcAuId);
-  secureItems.set(StorageKeys.AUTH_SESSION_ID, session.sessionId);
+  storeSession(gw, USER);
 }
 
-let gw: GatewayHandle;
-let alerts: ReturnType<typeof captureAlerts>;
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
-beforeEach(() => {
-  gw.reset();
-  secureItems.clear();
-  secureItems.set(StorageKeys.ENV_API_SERVER, gw.url);
-  AppEventBus.removeAllListeners();
-  resetPendingNavigation();
-  agreeFirstLaunchNotice();
-  alerts = captureAlerts();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const { gw, alerts } = screenTestSetUp();
 
 describe('the list', () => {
   it('waits under "載入中", then lists title above time in the reply order', async () => {

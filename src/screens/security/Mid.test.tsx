@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, PermissionsAndroid } from 'react-native';
 
 import { midState, statusCodeReply } from '../../../tools/gateway/handlers/mid';
-import { startGateway, type GatewayHandle, type ScriptedReply } from '../../../tools/gateway/server';
+import type { ScriptedReply } from '../../../tools/gateway/server';
 import { navigationRef, pushTo, resetPendingNavigation } from '../../app/navigation/navigateTo';
 import { RootNavigator } from '../../app/navigation/RootNavigator';
 import { StorageKeys } from '../../constants/storageKeys';
@@ -12,6 +12,7 @@ import { MidService } from '../../services/mid';
 import { twcaSim, type TwcaAnswer } from '../../services/native/twca.sim';
 import type { CodeMessageResult } from '../../services/types';
 import { phone } from '../../testing/deviceStores';
+import { gatewayTestSetUp } from '../../testing/gateway';
 import { flush, rootRoutes, waitUntil } from '../../testing/loginScreen';
 import { maskMiddle } from './midFlow';
 
@@ -26,11 +27,7 @@ const QCAU_ID = 'QC-5d1e77';
 const MARK = `${ID}!${PHONE}`;
 const SUCCESS = { code: '0', message: '成功' };
 
-let gw: GatewayHandle;
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
+const gw = gatewayTestSetUp();
 
 type Seen = { event: string; result: CodeMessageResult; routes: string[] };
 let seen: Seen[];
@@ -39,7 +36,6 @@ let permissionAnswer: jest.SpyInstance;
 beforeEach(async () => {
   phone.setUp('android', { uniqueId: 'UDID-1', modelId: 'M1' });
   phone.setPlain(StorageKeys.SHOW_FIRST_LAUNCH_NOTIFICATION, 'false');
-  gw.reset();
   twcaSim.reset();
   phone.setSecure(StorageKeys.ENV_API_SERVER, gw.url);
   phone.setSecure(StorageKeys.AUTH_QCAU_ID, QCAU_ID);

@@ -5,8 +5,6 @@ import { BackHandler, Linking } from 'react-native';
 import { WebView as LibraryWebView } from 'react-native-webview';
 
 import { setQrPayAnswer } from '../../../tools/gateway/handlers/qrPay';
-import { openSession } from '../../../tools/gateway/handlers/session';
-import { startGateway, type GatewayHandle } from '../../../tools/gateway/server';
 import { navigateTo, pushTo } from '../../app/navigation/navigateTo';
 import { Config } from '../../config';
 import { StorageKeys } from '../../constants/storageKeys';
@@ -16,6 +14,7 @@ import { secureStore } from '../../services/native/secureStore';
 import { HAND_OVER_PART_KEYS, sliceHandOver } from '../../services/session';
 import { captureAlerts } from '../../testing/alertSpy';
 import { phone } from '../../testing/deviceStores';
+import { gatewayTestSetUp, storeSession } from '../../testing/gateway';
 import { WebView } from './WebView';
 
 jest.mock('../../app/navigation/navigateTo', () => ({ navigateTo: jest.fn(), pushTo: jest.fn(), showTab: jest.fn() }));
@@ -40,20 +39,17 @@ const EVENTS: AppEventName[] = [
   'onGoToQRPayWeb',
 ];
 
-let gw: GatewayHandle;
+const gw = gatewayTestSetUp();
 let base: string;
 let events: string[];
 let alerts: ReturnType<typeof captureAlerts>;
 
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
+beforeAll(() => {
   base = `${gw.url}/NConsumerBank`;
   Config.NET_BANK_URL_PREFIXES.push(base);
 });
-afterAll(() => gw.close());
 
 beforeEach(() => {
-  gw.reset();
   phone.setUp('android', { uniqueId: 'UDID-THIS', modelId: 'Pixel 8' });
   phone.setSecure(StorageKeys.ENV_API_SERVER, base);
   AppEventBus.removeAllListeners();
@@ -119,9 +115,7 @@ interface LoginSetUp {
 
 /** Stores what a login leaves (with a live simulator session) and announces it. */
 async function logIn(setUp: LoginSetUp = {}): Promise<{ qcAuId: string; sessionId: string }> {
-  const session = openSession(gw.state, USER);
-  phone.setSecure(StorageKeys.AUTH_QCAU_ID, session.qcAuId);
-  phone.setSecure(StorageKeys.AUTH_SESSION_ID, session.sessionId);
+  const session = storeSession(gw, USER);
   phone.setSecure(StorageKeys.AUTH_USER_ID, USER);
   phone.setPlain(StorageKeys.AUTH_IS_LOGGED_IN, 'true');
   phone.setPlain(StorageKeys.AUTH_USER_TYPE, setUp.userType ?? '0');

@@ -1,7 +1,7 @@
 // The per-transaction context: header with its proof value, key and vector of
 // the day, all stamped from one clock reading.
 import { StorageKeys } from '../../constants/storageKeys';
-import { device } from '../native/device';
+import { device, deviceFact } from '../native/device';
 import { network } from '../native/network';
 import { secureStore } from '../native/secureStore';
 import { getApiServer } from './baseUrls';
@@ -11,16 +11,6 @@ import { taiwanNow } from './taiwanTime';
 import type { ApiRequestContext, RequestHeader } from './types';
 
 export const GATEWAY_PATH = '/ZemApp/ZemMainAction';
-
-/** A device fact that cannot be read counts as empty rather than stopping the request. */
-function fact(read: () => string): string {
-  try {
-    const value = read();
-    return typeof value === 'string' ? value : '';
-  } catch {
-    return '';
-  }
-}
 
 /** Builds the context of one transaction. Never fails on a missing item; sends nothing. */
 export async function generateAPIRequestHeader(txId: string): Promise<ApiRequestContext> {
@@ -43,14 +33,14 @@ export async function generateAPIRequestHeader(txId: string): Promise<ApiRequest
 
   const headerData: RequestHeader = {
     Mobile_IP: ip ? ip : '0.0.0.0',
-    Model: fact(device.modelName),
-    OSVer: fact(device.osVersion),
-    Platform: fact(device.platform),
+    Model: deviceFact(device.modelName),
+    OSVer: deviceFact(device.osVersion),
+    Platform: deviceFact(device.platform),
     TX_SN: now.txSn,
     TX_id: txId,
     UDID: udid,
     VID: vid,
-    Version: fact(device.appVersion),
+    Version: deviceFact(device.appVersion),
     Session_id: sessionId ? sessionId : null,
   };
 

@@ -2,8 +2,9 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import * as envelope from '../../../tools/gateway/envelope';
-import { defaultSettings, startGateway, type GatewayHandle } from '../../../tools/gateway/server';
+import { defaultSettings } from '../../../tools/gateway/server';
 import { statusReply } from '../../../tools/gateway/types';
+import { gatewayTestSetUp } from '../../testing/gateway';
 import { device } from '../native/device';
 import { network } from '../native/network';
 import { secureStore } from '../native/secureStore';
@@ -27,13 +28,8 @@ const HEADER_FIELDS = ['Mobile_IP', 'Model', 'OSVer', 'Platform', 'TX_SN', 'TX_i
 /** The simulator's own key and vector for the day a context was stamped. */
 const referenceCipherOf = (ctx: ApiRequestContext) => envelope.dayCipher(settings, ctx.headerData.TX_SN.slice(0, 8));
 
-let gw: GatewayHandle;
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
+const gw = gatewayTestSetUp();
 beforeEach(async () => {
-  gw.reset();
   jest.restoreAllMocks();
   for (const key of STORED) await secureStore.remove(key);
   await secureStore.set('ENV_API_SERVER', gw.url);

@@ -1,19 +1,15 @@
 import { Linking } from 'react-native';
 
-import { startGateway, type GatewayHandle } from '../../../tools/gateway/server';
 import { defaultMenu, packMenu, type LaunchState } from '../../../tools/gateway/handlers/launch';
 import { Config } from '../../config';
 import { StorageKeys } from '../../constants/storageKeys';
 import { captureAlerts } from '../../testing/alertSpy';
 import { phone, type OS } from '../../testing/deviceStores';
+import { gatewayTestSetUp } from '../../testing/gateway';
 import { AppEventBus } from '../events/AppEventBus';
 import { certificateParts, compareVersions, LaunchService, type CheckVersionBody } from './LaunchService';
 
-let gw: GatewayHandle;
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
+const gw = gatewayTestSetUp();
 
 const launch = () => gw.state.launch as LaunchState;
 const checks = () => gw.received.filter((r) => r.opName === 'CheckVersion');
@@ -25,7 +21,6 @@ function onPhone(os: OS) {
 }
 
 beforeEach(() => {
-  gw.reset();
   onPhone('android');
   events.length = 0;
   AppEventBus.removeAllListeners();

@@ -2,7 +2,7 @@ import { showAlert } from '../../components/alerts';
 import { Config } from '../../config';
 import { StorageKeys } from '../../constants/storageKeys';
 import { AppEventBus } from '../events/AppEventBus';
-import { generateAPIRequestHeader, isTransportFailure, sendGatewayRequest } from '../gateway';
+import { generateAPIRequestHeader, isRecord, isTransportFailure, sendGatewayRequest } from '../gateway';
 import type { Body } from '../gateway/types';
 import { appSettings } from '../native/appSettings';
 import { device } from '../native/device';
@@ -29,10 +29,6 @@ const UPGRADE_TITLE = '版本更新';
 const POPUP_EXTENSIONS = ['.jpg', '.jpeg', '.png'];
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Dotted versions by their numeric parts, so "1.3.10" is newer than "1.3.9"

@@ -58,3 +58,13 @@ export const device = {
     }
   },
 };
+
+/** A device fact that cannot be read counts as empty rather than stopping its caller. */
+export function deviceFact(read: () => string): string {
+  try {
+    const value = read();
+    return typeof value === 'string' ? value : '';
+  } catch {
+    return '';
+  }
+}

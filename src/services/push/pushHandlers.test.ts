@@ -1,22 +1,17 @@
-import { startGateway, type GatewayHandle } from '../../../tools/gateway/server';
 import { Config } from '../../config';
 import { StorageKeys } from '../../constants/storageKeys';
 import { phone } from '../../testing/deviceStores';
+import { gatewayTestSetUp } from '../../testing/gateway';
 import { AppEventBus } from '../events/AppEventBus';
 import { morvikSim } from '../native/morvik.sim';
 import { PushHandlers } from './pushHandlers';
 import type { PushData } from './PushNotificationService';
 
-let gw: GatewayHandle;
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
+const gw = gatewayTestSetUp();
 
 let opened: string[];
 let handlers: PushHandlers;
 beforeEach(() => {
-  gw.reset();
   morvikSim.reset();
   AppEventBus.removeAllListeners();
   phone.setUp('android', { uniqueId: 'UID-1', modelId: 'Pixel8' });

@@ -4,8 +4,9 @@ import { dayCipher, openJson, taiwanDay } from '../../../tools/gateway/envelope'
 import { errorLogState } from '../../../tools/gateway/handlers/errorLog';
 import { launchState } from '../../../tools/gateway/handlers/launch';
 import { addUser, liveSession, sessionState } from '../../../tools/gateway/handlers/session';
-import { defaultSettings, startGateway, type GatewayHandle } from '../../../tools/gateway/server';
+import { defaultSettings, type GatewayHandle } from '../../../tools/gateway/server';
 import { StorageKeys } from '../../constants/storageKeys';
+import { gatewayTestSetUp } from '../../testing/gateway';
 import { isUserLoggedIn } from '../authState';
 import { AppEventBus } from '../events/AppEventBus';
 import { statusReply } from '../../../tools/gateway/types';
@@ -28,15 +29,9 @@ const plainItems = () => asyncStorage.__INTERNAL_MOCK_STORAGE__;
 const PUSH_TOKEN = 'push-token-5e1f0c9a';
 const USER = { id: 'a123456789', alias: 'orvane01', password: 'pass1234' };
 
-let gw: GatewayHandle;
-
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
+const gw = gatewayTestSetUp();
 
 beforeEach(async () => {
-  gw.reset();
   secureItems.clear();
   await asyncStorage.clear();
   AppEventBus.removeAllListeners();

@@ -2,7 +2,7 @@ import { Linking, Platform, Share } from 'react-native';
 
 import { dayCipher, openJson, taiwanDay } from '../../../../tools/gateway/envelope';
 import type { MotpSimState } from '../../../../tools/gateway/handlers/motp';
-import { defaultSettings, startGateway, type GatewayHandle } from '../../../../tools/gateway/server';
+import { defaultSettings } from '../../../../tools/gateway/server';
 import { navigateTo, pushTo } from '../../../app/navigation/navigateTo';
 import { Messages } from '../../../constants/messages';
 import { StorageKeys } from '../../../constants/storageKeys';
@@ -10,6 +10,7 @@ import { AppEventBus, type AppEventName } from '../../../services/events/AppEven
 import { mediaLibrary } from '../../../services/native/mediaLibrary';
 import { morvikSim } from '../../../services/native/morvik.sim';
 import { captureAlerts, type ShownAlert } from '../../../testing/alertSpy';
+import { gatewayTestSetUp } from '../../../testing/gateway';
 import { NET_BANK_PAGE, OUTSIDE_PAGE, netBankPage, type NetBankPage } from '../../../testing/netBankPage';
 import type { WebBankingBridge } from './types';
 import { createWebBankingBridge } from './WebBankingBridge';
@@ -62,19 +63,13 @@ const WATCHED: AppEventName[] = [
   'switchToFastLoginSetting',
 ];
 
-let gw: GatewayHandle;
+const gw = gatewayTestSetUp();
 let page: NetBankPage;
 let bridge: WebBankingBridge;
 let alerts: { shown: ShownAlert[]; press(alert: ShownAlert | undefined, text: string): void };
 let effects: Effect[];
 
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
-
 beforeEach(() => {
-  gw.reset();
   morvikSim.reset();
   localAuth.__reset();
   album.__reset();

@@ -1,17 +1,7 @@
 import { encryptData, generateAPIRequestHeader } from '../../../services/gateway';
 import { bindMotpWithCode, type PageBindOutcome } from '../../../services/motpBinding';
-import { device } from '../../../services/native/device';
+import { device, deviceFact } from '../../../services/native/device';
 import { network } from '../../../services/native/network';
-
-/** A device fact that cannot be read counts as empty. */
-function fact(read: () => string): string {
-  try {
-    const value = read();
-    return typeof value === 'string' ? value : '';
-  } catch {
-    return '';
-  }
-}
 
 /**
  * "unique id,model" sealed with the day's key and vector (upper-case hex).
@@ -20,18 +10,18 @@ function fact(read: () => string): string {
 export async function enUdidModel(): Promise<string> {
   const uniqueId = await device.uniqueId();
   const ctx = await generateAPIRequestHeader('GetAppEnUdidModel');
-  return encryptData(`${uniqueId},${fact(device.modelName)}`, ctx.encryptKey, ctx.encryptOptionIV);
+  return encryptData(`${uniqueId},${deviceFact(device.modelName)}`, ctx.encryptKey, ctx.encryptOptionIV);
 }
 
 /** The device information as one JSON text, keys in the order the pages read. */
 export function appInfo(): string {
   return JSON.stringify({
-    appVersion: fact(device.appVersion),
-    systemVersion: fact(device.osVersion),
-    buildNumber: fact(device.buildNumber),
+    appVersion: deviceFact(device.appVersion),
+    systemVersion: deviceFact(device.osVersion),
+    buildNumber: deviceFact(device.buildNumber),
     os: device.isIOS() ? 'ios' : 'android',
-    modal: fact(device.modelName),
-    brand: fact(device.brand),
+    modal: deviceFact(device.modelName),
+    brand: deviceFact(device.brand),
   });
 }
 

@@ -1,10 +1,9 @@
 import { setQrPayAnswer } from '../../../../tools/gateway/handlers/qrPay';
-import { openSession } from '../../../../tools/gateway/handlers/session';
-import { startGateway, type GatewayHandle } from '../../../../tools/gateway/server';
 import { Messages } from '../../../constants/messages';
 import { StorageKeys } from '../../../constants/storageKeys';
 import { AppEventBus } from '../../../services/events/AppEventBus';
 import { captureAlerts, type ShownAlert } from '../../../testing/alertSpy';
+import { gatewayTestSetUp, storeSession } from '../../../testing/gateway';
 import { canGoToQRPay } from './qrGate';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the root mocks, as the facades hold them */
@@ -15,16 +14,10 @@ const plainItems = (require('@react-native-async-storage/async-storage') as { __
 
 const USER = 'A123456789';
 
-let gw: GatewayHandle;
+const gw = gatewayTestSetUp();
 let alerts: { shown: ShownAlert[]; press(alert: ShownAlert | undefined, text: string): void };
 
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
-
 beforeEach(() => {
-  gw.reset();
   secureItems.clear();
   for (const key of Object.keys(plainItems)) delete plainItems[key];
   secureItems.set(StorageKeys.ENV_API_SERVER, gw.url);
@@ -35,9 +28,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function logIn(userType = '0') {
-  const session = openSession(gw.state, USER);
-  secureItems.set(StorageKeys.AUTH_QCAU_ID, session.qcAuId);
-  secureItems.set(StorageKeys.AUTH_SESSION_ID, session.sessionId);
+  storeSession(gw, USER);
   plainItems[StorageKeys.AUTH_USER_TYPE] = userType;
 }
 
