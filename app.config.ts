@@ -5,12 +5,13 @@ const settingsModule = require('./config/settings.js');
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = settingsModule.readSettings(process.env);
+  const buildKeys: { GOOGLE_MAPS_API_KEY: string } = settingsModule.readBuildKeys(process.env);
   // A near miss such as "Production" would build an app that takes itself for a test build.
   if (settings.ENVIRONMENT !== 'production' && /^\s*production\s*$/i.test(settings.ENVIRONMENT)) {
     throw new Error('Refusing a production build:\n- ENVIRONMENT must be exactly "production"');
   }
   if (settings.ENVIRONMENT === 'production') {
-    const problems: string[] = settingsModule.productionProblems(settings, settingsModule.readDevEnv());
+    const problems: string[] = settingsModule.productionProblems(settings, settingsModule.readDevEnv(), buildKeys);
     if (problems.length > 0) {
       throw new Error(`Refusing a production build:\n- ${problems.join('\n- ')}`);
     }
@@ -51,6 +52,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           locationAlwaysPermission: false,
           motionUsagePermission: false,
         },
+      ],
+      // The branch and ATM map uses Google's provider on both platforms.
+      [
+        'react-native-maps',
+        { androidGoogleMapsApiKey: buildKeys.GOOGLE_MAPS_API_KEY, iosGoogleMapsApiKey: buildKeys.GOOGLE_MAPS_API_KEY },
       ],
       // The native hosts start the component registered under AppInfo.name (the config test holds them equal).
       ['./plugins/withMainComponentName', { name: 'OrvaneVEQ' }],

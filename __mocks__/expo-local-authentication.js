@@ -1,6 +1,8 @@
 // A scripted sensor: by default a device with an enrolled fingerprint that passes.
 // Tests change the answers with `__set({ ... })`, or with mockResolvedValueOnce on
 // the functions; `__reset()` restores the defaults.
+const { clearCalls } = require('../jest/mockParts');
+
 const AuthenticationType = { FINGERPRINT: 1, FACIAL_RECOGNITION: 2, IRIS: 3 };
 const SecurityLevel = { NONE: 0, SECRET: 1, BIOMETRIC: 2, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 };
 
@@ -30,9 +32,7 @@ const mock = {
   },
   __reset() {
     current = defaults();
-    for (const value of Object.values(mock)) {
-      if (typeof value === 'function' && typeof value.mockClear === 'function') value.mockClear();
-    }
+    clearCalls(mock);
   },
 };
 

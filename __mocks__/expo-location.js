@@ -4,6 +4,8 @@
 // - permission: 'granted' | 'denied', or an Error the request rejects with
 // - lastKnown: a { latitude, longitude } cached fix, or null
 // - current: a { latitude, longitude } fresh fix, an Error to reject with, or 'never' (no answer)
+const { clearCalls } = require('../jest/mockParts');
+
 const Accuracy = { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 };
 const PermissionStatus = { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' };
 
@@ -44,9 +46,7 @@ const mock = {
   },
   __reset() {
     current = defaults();
-    for (const value of Object.values(mock)) {
-      if (typeof value === 'function' && typeof value.mockClear === 'function') value.mockClear();
-    }
+    clearCalls(mock);
   },
 };
 

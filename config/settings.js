@@ -34,6 +34,8 @@ const TEXT_KEYS = [
 const LIST_KEYS = ['NET_BANK_URL_PREFIXES'];
 /** Decimal keys. */
 const NUMBER_KEYS = ['WALLET_SCHEMA_VERSION'];
+/** Keys the native build alone uses; they never reach the app's settings record. */
+const BUILD_ONLY_KEYS = ['GOOGLE_MAPS_API_KEY'];
 const SECRET_KEYS = ['ENCRYPT_KEY_AES', 'ENCRYPT_KEY_3DES', 'ENCRYPT_IV_SUFFIX'];
 const URL_KEYS = TEXT_KEYS.filter((k) => k.endsWith('_URL') || k.includes('_URL_') || k.startsWith('API_SERVER'));
 
@@ -74,9 +76,20 @@ function readSettings(env) {
   return settings;
 }
 
+/** The native-build-only values (map provider key). */
+function readBuildKeys(env) {
+  const out = {};
+  for (const key of BUILD_ONLY_KEYS) out[key] = env[key] ?? '';
+  return out;
+}
+
 /** Problems that stop a production build; empty when it may build. */
-function productionProblems(settings, devEnv) {
+function productionProblems(settings, devEnv, buildKeys = {}) {
   const problems = [];
+  for (const key of BUILD_ONLY_KEYS) {
+    if (!buildKeys[key]) problems.push(`${key} is missing`);
+    else if (buildKeys[key] === devEnv[key]) problems.push(`${key} holds a development value`);
+  }
   if (settings.ENVIRONMENT !== 'production') {
     problems.push(`ENVIRONMENT must be "production", is "${settings.ENVIRONMENT}"`);
   }
@@ -108,6 +121,8 @@ module.exports = {
   LIST_KEYS,
   NUMBER_KEYS,
   SECRET_KEYS,
+  BUILD_ONLY_KEYS,
+  readBuildKeys,
   DEV_ENV_FILE,
   parseEnvFile,
   readDevEnv,

@@ -35,6 +35,7 @@ const PRODUCTION: Record<string, string> = {
   GCM_SENDER_ID: '123456789012',
   WALLET_SCHEMA_VERSION: '1',
   BUILD_VERSION: '2024.1',
+  GOOGLE_MAPS_API_KEY: 'prod-maps-key-0001',
 };
 
 const KEYS = Object.keys(PRODUCTION);
@@ -91,6 +92,8 @@ describe('production build guard', () => {
     ['a development key', { ENCRYPT_KEY_3DES: devEnv.ENCRYPT_KEY_3DES }, 'ENCRYPT_KEY_3DES holds a development value'],
     ['a development vector suffix', { ENCRYPT_IV_SUFFIX: devEnv.ENCRYPT_IV_SUFFIX }, 'ENCRYPT_IV_SUFFIX holds a development value'],
     ['no schema version', { WALLET_SCHEMA_VERSION: 'x' }, 'WALLET_SCHEMA_VERSION must be a whole number of at least 1'],
+    ['no map provider key', { GOOGLE_MAPS_API_KEY: undefined }, 'GOOGLE_MAPS_API_KEY is missing'],
+    ['the development map key', { GOOGLE_MAPS_API_KEY: devEnv.GOOGLE_MAPS_API_KEY }, 'GOOGLE_MAPS_API_KEY holds a development value'],
   ])('refuses %s', (_what, change, problem) => {
     const text = refusal({ ...PRODUCTION, ...change });
     expect(text).toContain('Refusing a production build');

@@ -29,4 +29,11 @@ function viewWithCommands(name, testID, makeCommands) {
 /** A permission answer as the expo libraries give it. */
 const permission = (granted) => ({ granted, status: granted ? 'granted' : 'denied', canAskAgain: true, expires: 'never' });
 
-module.exports = { viewWithCommands, permission };
+/** Clears the recorded calls of every jest function directly on a mock. */
+function clearCalls(mock) {
+  for (const value of Object.values(mock)) {
+    if (typeof value === 'function' && typeof value.mockClear === 'function') value.mockClear();
+  }
+}
+
+module.exports = { viewWithCommands, permission, clearCalls };

@@ -5,6 +5,7 @@ import { Config } from '../config';
 import { StorageKeys } from '../constants/storageKeys';
 import { captureAlerts, type ShownAlert } from '../testing/alertSpy';
 import { gatewayTestSetUp } from '../testing/gateway';
+import { emptyStores } from '../testing/stores';
 import { bindMotpWithCode } from './motpBinding';
 import { morvikSim } from './native/morvik.sim';
 
@@ -23,8 +24,7 @@ let alerts: { shown: ShownAlert[] };
 
 beforeEach(() => {
   morvikSim.reset();
-  secureItems.clear();
-  for (const key of Object.keys(plainItems)) delete plainItems[key];
+  emptyStores();
   secureItems.set(StorageKeys.ENV_API_SERVER, gw.url);
   secureItems.set(StorageKeys.AUTH_QCAU_ID, QCAU_ID);
   secureItems.set(StorageKeys.AUTH_SESSION_ID, SESSION_ID);

@@ -9,6 +9,8 @@
 //   (its Keystore key stays on the old phone).
 import { Platform } from 'react-native';
 
+import { clearPlain, secureItems, stores } from './stores';
+
 // React Native's settings store has no native module under Jest; this one keeps its items in memory.
 jest.mock('react-native/Libraries/Settings/Settings', () => {
   const mockItems = new Map<string, unknown>();
@@ -47,21 +49,12 @@ const deviceInfo = () =>
     getDeviceId: MockFn;
     getVersion: MockFn;
   };
-const plainItems = () =>
-  (require('@react-native-async-storage/async-storage') as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
-    .__INTERNAL_MOCK_STORAGE__;
-const secureItems = () => (require('expo-secure-store') as { __items: Map<string, string> }).__items;
 const keychainItems = () =>
   (require('react-native-keychain') as { __items: Map<string, { username: string; password: string }> }).__items;
 
 const settingsItems = (require('react-native/Libraries/Settings/Settings') as { __items: Map<string, unknown> })
   .__items;
 /* eslint-enable @typescript-eslint/no-require-imports */
-
-function clearPlain() {
-  const items = plainItems();
-  for (const key of Object.keys(items)) delete items[key];
-}
 
 function fitHardware(hw: Hardware) {
   const info = deviceInfo();
@@ -109,14 +102,10 @@ export const phone = {
     deviceInfo().getVersion.mockImplementation(() => appVersion);
   },
 
-  plain: (key: string): string | undefined => plainItems()[key],
-  setPlain: (key: string, value: string): void => {
-    plainItems()[key] = value;
-  },
-  secure: (key: string): string | undefined => secureItems().get(key),
-  setSecure: (key: string, value: string): void => {
-    secureItems().set(key, value);
-  },
+  plain: stores.plain,
+  setPlain: stores.setPlain,
+  secure: stores.secure,
+  setSecure: stores.setSecure,
   setting: (key: string): unknown => settingsItems.get(key),
   setSetting: (key: string, value: string): void => {
     settingsItems.set(key, value);

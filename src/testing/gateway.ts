@@ -3,10 +3,7 @@
 import { openSession, type SimSession } from '../../tools/gateway/handlers/session';
 import { startGateway, type GatewayHandle, type StartGatewayOptions } from '../../tools/gateway/server';
 import { StorageKeys } from '../constants/storageKeys';
-
-/* eslint-disable @typescript-eslint/no-require-imports -- the root mock itself, as the facade holds it */
-const secureItems = () => (require('expo-secure-store') as { __items: Map<string, string> }).__items;
-/* eslint-enable @typescript-eslint/no-require-imports */
+import { secureItems } from './stores';
 
 /**
  * Starts a simulator in beforeAll and closes it in afterAll, for the file or the

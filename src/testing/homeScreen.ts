@@ -3,12 +3,7 @@
 // navigator for other screens start from an installation that has agreed.
 import { StorageKeys } from '../constants/storageKeys';
 import { appSettings } from '../services/native/appSettings';
-
-/* eslint-disable @typescript-eslint/no-require-imports -- the root mock itself, as the facade holds it */
-const plainItems = () =>
-  (require('@react-native-async-storage/async-storage') as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
-    .__INTERNAL_MOCK_STORAGE__;
-/* eslint-enable @typescript-eslint/no-require-imports */
+import { plainItems } from './stores';
 
 const originalGet = appSettings.get.bind(appSettings);
 

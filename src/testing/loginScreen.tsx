@@ -10,7 +10,7 @@ import { screenTestSetUp } from './screenBed';
 import { flush } from './settle';
 
 export { currentRoute, rootStack as rootRoutes } from './navigatorStack';
-export { stores } from './screenBed';
+export { stores } from './stores';
 export { advance, flush, waitUntil } from './settle';
 
 // Only the login screen is drawn; every other route keeps its placeholder, so

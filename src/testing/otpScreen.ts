@@ -7,7 +7,7 @@ import { lastSms } from '../../tools/gateway/handlers/sotp';
 import type { GatewayHandle } from '../../tools/gateway/server';
 import { StorageKeys } from '../constants/storageKeys';
 import { storeSession } from './gateway';
-import { stores } from './screenBed';
+import { stores } from './stores';
 import { flush, waitUntil } from './settle';
 
 /** Opens a simulator session for a seeded user and stores what a login leaves. */

@@ -13,30 +13,9 @@ import { captureAlerts, type ShownAlert } from './alertSpy';
 import { gatewayTestSetUp } from './gateway';
 import { agreeFirstLaunchNotice } from './homeScreen';
 import { flush } from './settle';
+import { emptyStores, secureItems } from './stores';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- the root mocks themselves, as the facades hold them */
-const secureItems = () => (require('expo-secure-store') as { __items: Map<string, string> }).__items;
-const plainItems = () =>
-  (require('@react-native-async-storage/async-storage') as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
-    .__INTERNAL_MOCK_STORAGE__;
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-/** The stores' items as the facades read them. */
-export const stores = {
-  secure: (key: string) => secureItems().get(key),
-  setSecure: (key: string, value: string) => secureItems().set(key, value),
-  plain: (key: string) => plainItems()[key],
-  setPlain: (key: string, value: string) => {
-    plainItems()[key] = value;
-  },
-};
-
-/** Both stores empty, as on a new installation. */
-export function emptyStores(): void {
-  secureItems().clear();
-  const plain = plainItems();
-  for (const key of Object.keys(plain)) delete plain[key];
-}
+export { stores } from './stores';
 
 export interface ScreenBed {
   /** The simulator, live from beforeAll on. */

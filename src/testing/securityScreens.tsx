@@ -15,7 +15,7 @@ import { screenTestSetUp } from './screenBed';
 import { flush } from './settle';
 
 export { currentRoute, rootStack as rootRoutes } from './navigatorStack';
-export { stores } from './screenBed';
+export { stores } from './stores';
 export { advance, flush, waitUntil } from './settle';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the root mock itself, as the facade holds it */

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { navigationRef, pushTo, resetPendingNavigation } from '../../app/navigation/navigateTo';
@@ -8,6 +8,7 @@ import { Colors } from '../../constants/colors';
 import { StorageKeys } from '../../constants/storageKeys';
 import { AppEventBus } from '../../services/events/AppEventBus';
 import { agreeFirstLaunchNotice } from '../../testing/homeScreen';
+import { settle } from '../../testing/webViewScreens';
 
 // Every other route opens the placeholder, so only the reset screens run for real.
 jest.mock('../../app/navigation/screens', () => ({
@@ -28,13 +29,6 @@ function homeStack(): { name: string; params?: object }[] {
   const tabs = (navigationRef.getRootState()?.routes[0] as RouteLike | undefined)?.state;
   const home = tabs?.routes.find((route) => route.name === 'Home')?.state;
   return home?.routes.map(({ name, params }) => ({ name, params })) ?? [];
-}
-
-async function settle(run: () => void = () => undefined) {
-  await act(async () => {
-    run();
-  });
-  await act(async () => {});
 }
 
 async function openForgotPassword() {

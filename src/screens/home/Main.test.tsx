@@ -1,5 +1,3 @@
-import { setTimeout as realSetTimeout } from 'node:timers';
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
@@ -18,6 +16,7 @@ import { screenReader } from '../../services/native/screenReader';
 import { captureAlerts } from '../../testing/alertSpy';
 import { phone } from '../../testing/deviceStores';
 import { gatewayTestSetUp } from '../../testing/gateway';
+import { flush, waitUntil } from '../../testing/settle';
 import { BANNER_AUTOPLAY_INTERVAL_MS } from './BannerCarousel';
 import { Main } from './Main';
 
@@ -72,26 +71,6 @@ async function cacheFromCheckVersion() {
   expect(phone.plain(StorageKeys.MENU)).toBeDefined();
 }
 
-/** Lets store reads, renders and loopback exchanges run in real time, whatever the test's clock. */
-async function flush(ms = 5): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => realSetTimeout(resolve, ms));
-  });
-}
-
-async function waitFor(check: () => void, timeoutMs = 4000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await flush();
-    }
-  }
-}
-
 async function press(testID: string): Promise<void> {
   await fireEvent.press(screen.getByTestId(testID));
   await flush();
@@ -111,7 +90,7 @@ async function advance(ms: number): Promise<void> {
 async function renderMain() {
   const view = await render(<Main />);
   // The mount steps have ended once the last listener is in.
-  await waitFor(() => expect(AppEventBus.listenerCount('PopUpImagesLoaded')).toBe(1));
+  await waitUntil(() => expect(AppEventBus.listenerCount('PopUpImagesLoaded')).toBe(1));
   return view;
 }
 
@@ -141,7 +120,7 @@ describe('what the home screen shows', () => {
     expect(screen.queryByTestId('home.banners')).toBeNull();
     await act(() => cacheFromCheckVersion());
     await flush();
-    await waitFor(() => expect(screen.getByTestId('home.banner.2')).toBeTruthy());
+    await waitUntil(() => expect(screen.getByTestId('home.banner.2')).toBeTruthy());
   });
 
   it('keeps the carousel unchanged when the cached banners cannot be read', async () => {
@@ -194,7 +173,7 @@ describe('mount steps', () => {
     const before = HOME_LISTENERS.map((name) => AppEventBus.listenerCount(name));
     const view = await renderMain();
     await press('home.favourite');
-    await waitFor(() => expect(events).toContain('goToPageFromMain(OT/OT60003/Index)'));
+    await waitUntil(() => expect(events).toContain('goToPageFromMain(OT/OT60003/Index)'));
     await act(async () => view.unmount());
     await advance(1000);
     expect(events).not.toContain('switchToWeb');
@@ -206,14 +185,14 @@ describe('the login row', () => {
   it('logs out only after "確定", then offers "登入" and restarts the banners', async () => {
     logIn();
     await renderMain();
-    await waitFor(() => expect(screen.getByText('登出')).toBeTruthy());
+    await waitUntil(() => expect(screen.getByText('登出')).toBeTruthy());
     await press('home.login');
-    await waitFor(() => expect(shown()).toEqual([[Config.ALERT_TITLE, '確定登出？']]));
+    await waitUntil(() => expect(shown()).toEqual([[Config.ALERT_TITLE, '確定登出？']]));
     expect(alerts.shown[0]!.cancelable).toBe(false);
     alerts.press(alerts.shown[0], '取消');
     expect(sent('AppLogout')).toEqual([]);
     alerts.press(alerts.shown[0], '確定');
-    await waitFor(() => expect(screen.getByText('登入')).toBeTruthy());
+    await waitUntil(() => expect(screen.getByText('登入')).toBeTruthy());
     expect(sent('AppLogout')).toHaveLength(1);
     expect(events).toEqual(['StopLogoutTimer', 'BannerAutoStart(true)']);
   });
@@ -231,7 +210,7 @@ describe('the login row', () => {
     phone.setPlain(StorageKeys.PAGE_PATH, 'QRPayCamera');
     await renderMain();
     await press('home.login');
-    await waitFor(() => expect(pushTo).toHaveBeenCalledWith('Login', { title: '登入' }));
+    await waitUntil(() => expect(pushTo).toHaveBeenCalledWith('Login', { title: '登入' }));
     expect(phone.plain(StorageKeys.PAGE_PATH)).toBeUndefined();
   });
 
@@ -241,7 +220,7 @@ describe('the login row', () => {
     phone.setSecure(StorageKeys.AUTH_FAST_LOGIN_TOUCHID_TOKEN, token);
     await renderMain();
     await press('home.scan');
-    await waitFor(() => expect(navigateTo).toHaveBeenCalledWith('WebView'));
+    await waitUntil(() => expect(navigateTo).toHaveBeenCalledWith('WebView'));
     expect(sent('QCAuLogin').map((r) => r.body)).toEqual([expect.objectContaining({ QcTokenID: token })]);
     expect(phone.plain(StorageKeys.PAGE_PATH)).toBe('QRPayCamera');
   });
@@ -250,7 +229,7 @@ describe('the login row', () => {
     phone.setSecure(StorageKeys.AUTH_IS_FAST_LOGIN_GESTURE_ON, 'true');
     await renderMain();
     await press('home.scan');
-    await waitFor(() => expect(pushTo).toHaveBeenCalledWith('Login', { title: '登入' }));
+    await waitUntil(() => expect(pushTo).toHaveBeenCalledWith('Login', { title: '登入' }));
     expect(phone.plain(StorageKeys.PAGE_PATH)).toBe('QRPayCamera');
     expect(sent('QCAuLogin')).toEqual([]);
   });
@@ -262,7 +241,7 @@ describe('the menus', () => {
   it('logged out, a tile lists every sub-item; the third level and its back arrow keep the second level', async () => {
     await renderMain();
     await press('home.tile.TW');
-    await waitFor(() => expect(listItems(2)).toEqual(['帳戶查詢', '轉帳', '繳費', 'QR Code 支付']));
+    await waitUntil(() => expect(listItems(2)).toEqual(['帳戶查詢', '轉帳', '繳費', 'QR Code 支付']));
     expect(screen.getByTestId('home.menu2.title').props.children).toBe('臺幣服務');
     expect(screen.getByTestId('home.menu.picture.TW')).toBeTruthy();
     expect(screen.getAllByTestId(/^home\.menu\.icon\./).map((i) => i.props.testID)).toEqual([
@@ -272,7 +251,7 @@ describe('the menus', () => {
       'home.menu.icon.5',
     ]);
     await press('home.menu2.item.0');
-    await waitFor(() => expect(listItems(3)).toEqual(['存款餘額查詢', '交易明細查詢', '定期存款查詢', '支票存款查詢']));
+    await waitUntil(() => expect(listItems(3)).toEqual(['存款餘額查詢', '交易明細查詢', '定期存款查詢', '支票存款查詢']));
     expect(listItems(2)).toEqual([]);
     await press('home.menu3.back');
     expect(listItems(2)).toEqual(['帳戶查詢', '轉帳', '繳費', 'QR Code 支付']);
@@ -282,11 +261,11 @@ describe('the menus', () => {
   it('logged out, choosing a page closes the menus, stores the page and starts the login', async () => {
     await renderMain();
     await press('home.tile.TW');
-    await waitFor(() => expect(listItems(2)).toHaveLength(4));
+    await waitUntil(() => expect(listItems(2)).toHaveLength(4));
     await press('home.menu2.item.0');
-    await waitFor(() => expect(listItems(3)).toHaveLength(4));
+    await waitUntil(() => expect(listItems(3)).toHaveLength(4));
     await press('home.menu3.item.1');
-    await waitFor(() => expect(pushTo).toHaveBeenCalledWith('Login', { title: '登入' }));
+    await waitUntil(() => expect(pushTo).toHaveBeenCalledWith('Login', { title: '登入' }));
     expect(phone.plain(StorageKeys.PAGE_PATH)).toBe('QS/QS10002/Index');
     expect(listItems(2).concat(listItems(3))).toEqual([]);
   });
@@ -295,10 +274,10 @@ describe('the menus', () => {
     logIn('1');
     await renderMain();
     await press('home.tile.TW');
-    await waitFor(() => expect(listItems(2)).toEqual(['繳費']));
+    await waitUntil(() => expect(listItems(2)).toEqual(['繳費']));
     await press('home.menu2.back');
     await press('home.tile.QS10001');
-    await waitFor(() => expect(shown()).toEqual([[Config.ALERT_TITLE, Messages.USER_TYPE_PERMISSION_DENIED]]));
+    await waitUntil(() => expect(shown()).toEqual([[Config.ALERT_TITLE, Messages.USER_TYPE_PERMISSION_DENIED]]));
     expect(sent('ZemSetMenu')).toEqual([]);
   });
 
@@ -306,7 +285,7 @@ describe('the menus', () => {
     logIn('0');
     await renderMain();
     await press('home.tile.QS10001');
-    await waitFor(() => expect(events).toContain('goToPageFromMain(QS/QS10001/Index)'));
+    await waitUntil(() => expect(events).toContain('goToPageFromMain(QS/QS10001/Index)'));
     expect(sent('ZemSetMenu')).toHaveLength(1);
   });
 
@@ -315,7 +294,7 @@ describe('the menus', () => {
     phone.setPlain(StorageKeys.MENU, JSON.stringify(menu.filter((item) => item.TxId !== 'OT')));
     await renderMain();
     await press('home.tile.OT');
-    await waitFor(() => expect(shown()).toEqual([[Config.ALERT_TITLE, '無法取得選單項目！']]));
+    await waitUntil(() => expect(shown()).toEqual([[Config.ALERT_TITLE, '無法取得選單項目！']]));
     expect(listItems(2)).toEqual([]);
   });
 
@@ -327,16 +306,16 @@ describe('the menus', () => {
     phone.setPlain(StorageKeys.MENU, JSON.stringify(menu));
     await renderMain();
     await press('home.tile.TW');
-    await waitFor(() => expect(listItems(2)).toEqual(['', '繳費', '']));
+    await waitUntil(() => expect(listItems(2)).toEqual(['', '繳費', '']));
     await press('home.menu2.item.2');
-    await waitFor(() => expect(listItems(3)).toEqual(['']));
+    await waitUntil(() => expect(listItems(3)).toEqual(['']));
   });
 
   it('goToWebView opens its page as a menu choice', async () => {
     logIn();
     await renderMain();
     await emit(() => AppEventBus.emit('goToWebView', 'ApplyMotpAssociationCode'));
-    await waitFor(() => expect(events).toContain('goToPageFromMain(OT/OT10052/Index)'));
+    await waitUntil(() => expect(events).toContain('goToPageFromMain(OT/OT10052/Index)'));
   });
 });
 
@@ -349,24 +328,24 @@ describe('links and banners', () => {
     await renderMain();
     await press(`home.link.${index}`);
     const expected = await params();
-    await waitFor(() => expect(navigateTo).toHaveBeenCalledWith(route, expected));
+    await waitUntil(() => expect(navigateTo).toHaveBeenCalledWith(route, expected));
   });
 
   it('"服務據點" pushes the locations', async () => {
     await renderMain();
     await fireEvent.press(screen.getByText('服務據點'));
     await flush();
-    await waitFor(() => expect(pushTo).toHaveBeenCalledWith('Locations', { title: '服務據點' }));
+    await waitUntil(() => expect(pushTo).toHaveBeenCalledWith('Locations', { title: '服務據點' }));
   });
 
   it('the retailer link asks first and falls back to the store page', async () => {
     const open = jest.spyOn(linking, 'open').mockResolvedValueOnce(false).mockResolvedValue(true);
     await renderMain();
     await press('home.link.4');
-    await waitFor(() => expect(shown()).toEqual([[Config.ALERT_TITLE, '您即將開啟外部APP']]));
+    await waitUntil(() => expect(shown()).toEqual([[Config.ALERT_TITLE, '您即將開啟外部APP']]));
     expect(alerts.shown[0]!.cancelable).toBe(true);
     alerts.press(alerts.shown[0], '確定');
-    await waitFor(() => expect(open).toHaveBeenCalledTimes(2));
+    await waitUntil(() => expect(open).toHaveBeenCalledTimes(2));
     expect(open.mock.calls.map(([url]) => url)).toEqual(['pxmart://', 'market://details?id=com.pxmart.android']);
   });
 
@@ -388,5 +367,5 @@ it('DetectFastLoginSetting brings the fast-login suggestion', async () => {
   phone.setPlain(StorageKeys.SHOULD_SOHW_FAST_LOGIN_SETTING_REMINDER, 'Y');
   await renderMain();
   await emit(() => AppEventBus.emit('DetectFastLoginSetting'));
-  await waitFor(() => expect(alerts.shown.map((a) => a.title)).toEqual(['建議開啟生物辨識登入']));
+  await waitUntil(() => expect(alerts.shown.map((a) => a.title)).toEqual(['建議開啟生物辨識登入']));
 });

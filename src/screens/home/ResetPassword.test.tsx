@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import { navigationRef, pushTo, resetPendingNavigation } from '../../app/navigation/navigateTo';
 import { RootNavigator } from '../../app/navigation/RootNavigator';
@@ -10,6 +10,7 @@ import { AppEventBus } from '../../services/events/AppEventBus';
 import { captureAlerts } from '../../testing/alertSpy';
 import { agreeFirstLaunchNotice } from '../../testing/homeScreen';
 import { netBankPage, type NetBankPage } from '../../testing/netBankPage';
+import { captureBackHandlers, cookieJar, settle, webViews, type BackHandlerEntry } from '../../testing/webViewScreens';
 import { OUTSIDE_LINK_TEXT } from '../web/webBankingController';
 
 // Every other route opens the placeholder, so only the reset screens run for real.
@@ -23,8 +24,6 @@ jest.mock('../../app/navigation/screens', () => ({
 }));
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the root mocks, as the facades hold them */
-const webViews = (require('react-native-webview') as { WebView: { __handles: Record<string, jest.Mock>[] } }).WebView.__handles;
-const cookieJar = (require('@react-native-cookies/cookies') as { __jar: Map<string, string> }).__jar;
 const netInfo = require('@react-native-community/netinfo') as { fetch: jest.Mock };
 const secureItems = (require('expo-secure-store') as { __items: Map<string, string> }).__items;
 const plainItems = (require('@react-native-async-storage/async-storage') as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
@@ -52,7 +51,7 @@ const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmedi
 
 let page: NetBankPage;
 let alerts: ReturnType<typeof captureAlerts>;
-let backHandlers: { handler: () => boolean | null | undefined; removed: boolean }[];
+let backHandlers: BackHandlerEntry[];
 let tasks: unknown[];
 /** The back-key handlers the reset view registered. */
 let viewBackHandlers: typeof backHandlers;
@@ -64,12 +63,7 @@ beforeEach(() => {
   resetPendingNavigation();
   agreeFirstLaunchNotice();
   alerts = captureAlerts();
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    const entry = { handler, removed: false };
-    backHandlers.push(entry);
-    return { remove: () => void (entry.removed = true) };
-  });
+  backHandlers = captureBackHandlers();
   tasks = [];
   AppEventBus.addListener('loadTaskWithId', (taskId) => tasks.push(taskId));
 });
@@ -85,13 +79,6 @@ const current = () => {
   const route = navigationRef.getCurrentRoute();
   return { name: route?.name, params: route?.params };
 };
-
-async function settle(run: () => void = () => undefined) {
-  await act(async () => {
-    run();
-  });
-  await act(async () => {});
-}
 
 /** Main with the reset view above it in the Home stack; the view's scripts run in a stand-in page. */
 async function openReset(url = RESET_PAGE) {

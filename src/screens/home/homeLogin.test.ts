@@ -9,6 +9,7 @@ import { AppEventBus } from '../../services/events/AppEventBus';
 import { captureAlerts } from '../../testing/alertSpy';
 import { phone } from '../../testing/deviceStores';
 import { gatewayTestSetUp } from '../../testing/gateway';
+import { waitUntil } from '../../testing/settle';
 import { fastLogin, getLastLoginTypeThenLogin } from './homeLogin';
 import type { HomeUi } from './homeUi';
 
@@ -46,19 +47,6 @@ afterEach(() => jest.restoreAllMocks());
 
 const logins = () => gw.received.filter((r) => r.opName === 'QCAuLogin').map((r) => r.body);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
-/** Waits in real time until `check` stops throwing. */
-async function until(check: () => void, timeoutMs = 4000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  }
-}
 
 function bind(type: '2' | '3'): string {
   const token = bindFastLogin(gw.state, USER, type);
@@ -91,7 +79,7 @@ describe('login by the last login type', () => {
     const token = bind('3');
     phone.setPlain(StorageKeys.AUTH_LOGIN_TYPE, '2');
     await getLastLoginTypeThenLogin(ui);
-    await until(() => expect(navigateTo).toHaveBeenCalledWith('WebView'));
+    await waitUntil(() => expect(navigateTo).toHaveBeenCalledWith('WebView'));
     expect(logins()).toEqual([expect.objectContaining({ QcTokenID: token, CheckOutReLogin: 'N' })]);
     expect(overlay).toEqual(['off']);
   });
@@ -115,7 +103,7 @@ describe('fast login outcomes', () => {
     await fastLogin(ui, '2', StorageKeys.AUTH_FAST_LOGIN_TOUCHID_TOKEN, false);
     expect(alerts.shown.map((a) => [a.title, a.message])).toEqual([[Messages.DEAR_CUSTOMER, Messages.LOGIN_AGIAN]]);
     alerts.press(alerts.shown[0], Messages.CONFIRM_LOGIN_AGIAN);
-    await until(() => expect(navigateTo).toHaveBeenCalledWith('WebView'));
+    await waitUntil(() => expect(navigateTo).toHaveBeenCalledWith('WebView'));
     expect(logins().map((b) => b.CheckOutReLogin)).toEqual(['N', 'Y']);
     expect(overlay).toEqual(['off', 'on', 'off']);
     expect(navigateTo).toHaveBeenCalledWith('WebView');
@@ -129,7 +117,7 @@ describe('fast login outcomes', () => {
     expect(alerts.shown[0]).toMatchObject({ title: Config.ALERT_TITLE, message: '您的快速登入設定已失效，請以使用者代號及密碼登入後重新設定' });
     expect(errorLogState(gw.state).entries).toEqual([]);
     alerts.press(alerts.shown[0], Messages.CONFIRM);
-    await until(() => expect(errorLogState(gw.state).entries).toHaveLength(1));
+    await waitUntil(() => expect(errorLogState(gw.state).entries).toHaveLength(1));
     expect(errorLogState(gw.state).entries).toEqual([
       expect.objectContaining({ ErrorTag: 'FastLogin', ErrorDescription: '2009 Exception', ErrorInputData: 'dev123,N', ErrorOutputData: '' }),
     ]);

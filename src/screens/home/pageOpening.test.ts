@@ -12,6 +12,7 @@ import { secureStore } from '../../services/native/secureStore';
 import { captureAlerts } from '../../testing/alertSpy';
 import { phone } from '../../testing/deviceStores';
 import { gatewayTestSetUp } from '../../testing/gateway';
+import { waitUntil } from '../../testing/settle';
 import type { HomeUi } from './homeUi';
 import { goToPage, goToQRPay, setMenu } from './pageOpening';
 
@@ -63,19 +64,6 @@ afterEach(() => {
 
 const sent = (opName: string) => gw.received.filter((r) => r.opName === opName);
 const shown = () => alerts.shown.map((a) => [a.title, a.message]);
-/** Waits in real time until `check` stops throwing. */
-async function until(check: () => void, timeoutMs = 4000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  }
-}
 
 const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 
@@ -118,7 +106,7 @@ describe('the hand-off to the web view', () => {
     expect(alerts.shown[0]!.cancelable).toBe(false);
     expect(timeline).toEqual([]);
     alerts.press(alerts.shown[0], Messages.CONFIRM);
-    await until(() => expect(timeline).toContain('logged in false'));
+    await waitUntil(() => expect(timeline).toContain('logged in false'));
     expect(phone.secure(StorageKeys.AUTH_QCAU_ID)).toBeUndefined();
     expect(sent('AppLogout')).toHaveLength(1);
     expect(timeline).toEqual(['loggedOut', 'logged in false']);
@@ -283,7 +271,7 @@ describe('the QR-payment check', () => {
     await goToQRPay(ui, 'QRPayHome');
     expect(shown()).toEqual([['行動支付', '發生異常錯誤，請重試！']]);
     expect(timeline).toEqual([]);
-    await until(() => expect(errorLogState(gw.state).entries).toHaveLength(1));
+    await waitUntil(() => expect(errorLogState(gw.state).entries).toHaveLength(1));
     const [entry] = errorLogState(gw.state).entries;
     expect(entry).toMatchObject({ ErrorTag: 'QRMethod', ErrorOutputData: '' });
     expect(JSON.stringify(entry)).not.toContain('evil');

@@ -11,6 +11,7 @@ import { secureStore } from '../../services/native/secureStore';
 import { captureAlerts } from '../../testing/alertSpy';
 import { phone } from '../../testing/deviceStores';
 import { gatewayTestSetUp, storeSession } from '../../testing/gateway';
+import { waitUntil } from '../../testing/settle';
 import type { HomeUi } from './homeUi';
 import { checkMotpStatus, detectAccessibilityInfo, detectFastLoginSetting } from './reminders';
 
@@ -49,19 +50,6 @@ afterEach(() => jest.restoreAllMocks());
 const titles = () => alerts.shown.map((a) => a.title);
 const sent = (opName: string) => gw.received.filter((r) => r.opName === opName);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
-/** Waits in real time until `check` stops throwing. */
-async function until(check: () => void, timeoutMs = 4000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  }
-}
 
 async function plain(items: Record<string, string | undefined>) {
   for (const [key, value] of Object.entries(items)) if (value !== undefined) phone.setPlain(key, value);
@@ -105,7 +93,7 @@ describe('the fast-login suggestion, with no fast login bound', () => {
     await plain({ [StorageKeys.SHOULD_SOHW_FAST_LOGIN_SETTING_REMINDER]: 'Y' });
     await detectFastLoginSetting(ui);
     alerts.press(alerts.shown[0], '暫時不用');
-    await until(() => expect(titles()).toEqual([SUGGESTION, Messages.REMINDER]));
+    await waitUntil(() => expect(titles()).toEqual([SUGGESTION, Messages.REMINDER]));
   });
 });
 
@@ -175,7 +163,7 @@ describe('the MOTP reminder', () => {
     seedUser(gw.state, qcAuId, { isFastLoginOwner: 'Y', motpState: 'B1' });
     await checkMotpStatus(ui, false);
     alerts.press(alerts.shown[0], '立即綁定');
-    await until(() => expect(events).toHaveLength(1));
+    await waitUntil(() => expect(events).toHaveLength(1));
     expect(sent('ZemSetMenu')).toHaveLength(1);
     expect(events).toEqual(['goToPageFromMain(OT/OT10052/Index)']);
   });
@@ -193,7 +181,7 @@ describe('the screen-reader offer', () => {
       }),
     ]);
     alerts.press(alerts.shown[0], '立即開啟');
-    await until(() => expect(navigateTo).toHaveBeenCalled());
+    await waitUntil(() => expect(navigateTo).toHaveBeenCalled());
     expect(navigateTo).toHaveBeenCalledWith('AccessibleWebView', { title: '友善網銀', url: await getAccessibleUrl() });
   });
 

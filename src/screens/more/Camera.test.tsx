@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { resetPendingNavigation } from '../../app/navigation/navigateTo';
@@ -9,6 +9,7 @@ import { captureAlerts } from '../../testing/alertSpy';
 import { agreeFirstLaunchNotice } from '../../testing/homeScreen';
 import { openRoute, rootStack } from '../../testing/navigatorStack';
 import { givenCamera, type CameraAnswers } from '../../testing/scanner';
+import { settle } from '../../testing/webViewScreens';
 import { cameraPermissionText } from '../web/scannerParts';
 
 // Every other route opens the placeholder, so only the camera runs for real.
@@ -54,13 +55,6 @@ beforeEach(() => {
   jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, width: 390, height: 844 });
 });
 afterEach(() => jest.restoreAllMocks());
-
-async function settle(run: () => void = () => undefined) {
-  await act(async () => {
-    run();
-  });
-  await act(async () => {});
-}
 
 async function openCamera(os: 'ios' | 'android' = 'ios', granted = true): Promise<CameraAnswers> {
   const answers = givenCamera(os, granted);

@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { navigationRef, resetPendingNavigation } from '../../app/navigation/navigateTo';
 import { RootNavigator } from '../../app/navigation/RootNavigator';
@@ -11,6 +10,7 @@ import { captureAlerts } from '../../testing/alertSpy';
 import { agreeFirstLaunchNotice } from '../../testing/homeScreen';
 import { openRoute, rootStack } from '../../testing/navigatorStack';
 import { cameraReads, givenCamera } from '../../testing/scanner';
+import { captureBackHandlers, cookieJar, settle, type BackHandlerEntry } from '../../testing/webViewScreens';
 
 // Every other route opens the placeholder; the account-opening view, its camera and the scanner run for real.
 jest.mock('../../app/navigation/screens', () => ({
@@ -26,7 +26,6 @@ jest.mock('../../app/navigation/screens', () => ({
 /* eslint-disable @typescript-eslint/no-require-imports -- the root mocks, as the facades hold them */
 type ViewCommand = 'injectJavaScript' | 'postMessage' | 'goBack' | 'stopLoading';
 const webViews = (require('react-native-webview') as { WebView: { __handles: Record<ViewCommand, jest.Mock>[] } }).WebView.__handles;
-const cookieJar = (require('@react-native-cookies/cookies') as { __jar: Map<string, string> }).__jar;
 const secureItems = (require('expo-secure-store') as { __items: Map<string, string> }).__items;
 const cameraMock = require('expo-camera') as { __reset(): void };
 const manipulatorMock = require('expo-image-manipulator') as { __reset(): void };
@@ -50,7 +49,7 @@ type WebProps = {
 };
 
 let alerts: ReturnType<typeof captureAlerts>;
-let backHandlers: { handler: () => boolean | null | undefined; removed: boolean }[];
+let backHandlers: BackHandlerEntry[];
 /** The view's own back-key handler. */
 let backKey: (typeof backHandlers)[number];
 
@@ -63,25 +62,13 @@ beforeEach(() => {
   resetPendingNavigation();
   agreeFirstLaunchNotice();
   alerts = captureAlerts();
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    const entry = { handler, removed: false };
-    backHandlers.push(entry);
-    return { remove: () => void (entry.removed = true) };
-  });
+  backHandlers = captureBackHandlers();
 });
 afterEach(() => jest.restoreAllMocks());
 
 const web = () => screen.getByTestId('dda.page', { includeHiddenElements: true }).props as WebProps;
 const handle = () => webViews[webViews.length - 1]!;
 const params = () => navigationRef.getRootState()!.routes.map((route) => [route.name, route.params ?? null]);
-
-async function settle(run: () => void = () => undefined) {
-  await act(async () => {
-    run();
-  });
-  await act(async () => {});
-}
 
 /** The page reports having loaded, and the view has bound its picture fields. */
 const loaded = (page: AccountOpeningPage) => settle(() => web().onLoadEnd({ nativeEvent: { url: page.url } }));

@@ -1,23 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import vm from 'node:vm';
-import { BackHandler } from 'react-native';
 
 import { navigationRef, pushTo, resetPendingNavigation } from '../../app/navigation/navigateTo';
 import { RootNavigator } from '../../app/navigation/RootNavigator';
 import { Config } from '../../config';
 import { captureAlerts } from '../../testing/alertSpy';
 import { agreeFirstLaunchNotice } from '../../testing/homeScreen';
+import { captureBackHandlers, cookieJar, settle, webViews, type BackHandlerEntry } from '../../testing/webViewScreens';
 
 // Every other route opens the placeholder, so only the accessible view runs for real.
 jest.mock('../../app/navigation/screens', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the screen under test, inside the hoisted mock
   SCREENS: { AccessibleWebView: require('./AccessibleWebView').AccessibleWebView },
 }));
-
-/* eslint-disable @typescript-eslint/no-require-imports -- the root mocks, as the facades hold them */
-const webViews = (require('react-native-webview') as { WebView: { __handles: Record<string, jest.Mock>[] } }).WebView.__handles;
-const cookieJar = (require('@react-native-cookies/cookies') as { __jar: Map<string, string> }).__jar;
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const SITE = 'https://accessible.example/AccessibleBank/Home';
 const NET_BANK = Config.NET_BANK_URL_PREFIXES[0]!;
@@ -32,7 +27,7 @@ type WebProps = {
 };
 
 let alerts: ReturnType<typeof captureAlerts>;
-let backHandlers: { handler: () => boolean | null | undefined; removed: boolean }[];
+let backHandlers: BackHandlerEntry[];
 /** The calls of fn_logout the site received. */
 let logouts: number;
 
@@ -42,12 +37,7 @@ beforeEach(() => {
   resetPendingNavigation();
   agreeFirstLaunchNotice();
   alerts = captureAlerts();
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    const entry = { handler, removed: false };
-    backHandlers.push(entry);
-    return { remove: () => void (entry.removed = true) };
-  });
+  backHandlers = captureBackHandlers();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -56,13 +46,6 @@ afterEach(() => {
 
 const web = () => screen.getByTestId('accessibleWebView.page').props as WebProps;
 const routes = () => navigationRef.getRootState()!.routes.map((route) => route.name);
-
-async function settle(run: () => void = () => undefined) {
-  await act(async () => {
-    run();
-  });
-  await act(async () => {});
-}
 
 /** The accessible site above another root screen; its scripts run in a page that has only fn_logout. */
 async function openSite() {

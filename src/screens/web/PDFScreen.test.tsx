@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { navigationRef, pushTo, resetPendingNavigation } from '../../app/navigation/navigateTo';
 import { RootNavigator } from '../../app/navigation/RootNavigator';
 import { captureAlerts } from '../../testing/alertSpy';
 import { agreeFirstLaunchNotice } from '../../testing/homeScreen';
+import { settle } from '../../testing/webViewScreens';
 
 // Every other route opens the placeholder, so only the PDF screen runs for real.
 jest.mock('../../app/navigation/screens', () => ({
@@ -39,13 +40,6 @@ afterEach(() => jest.restoreAllMocks());
 const viewer = () => screen.queryByTestId('pdf')?.props as PdfProps | undefined;
 const routes = () => navigationRef.getRootState()!.routes.map((route) => route.name);
 const wrongPassword = () => screen.queryByText('密碼錯誤！');
-
-async function settle(run: () => void = () => undefined) {
-  await act(async () => {
-    run();
-  });
-  await act(async () => {});
-}
 
 /** The PDF screen over another root screen, as the browsers and banners open it. */
 async function openPdf(file: unknown, title = 'PDF') {

@@ -1,5 +1,3 @@
-import { setTimeout as realTimeout } from 'node:timers';
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Linking } from 'react-native';
 import { WebView as LibraryWebView } from 'react-native-webview';
@@ -15,6 +13,7 @@ import { HAND_OVER_PART_KEYS, sliceHandOver } from '../../services/session';
 import { captureAlerts } from '../../testing/alertSpy';
 import { phone } from '../../testing/deviceStores';
 import { gatewayTestSetUp, storeSession } from '../../testing/gateway';
+import { flush, waitUntil } from '../../testing/settle';
 import { WebView } from './WebView';
 
 jest.mock('../../app/navigation/navigateTo', () => ({ navigateTo: jest.fn(), pushTo: jest.fn(), showTab: jest.fn() }));
@@ -69,29 +68,11 @@ afterEach(() => {
 
 const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 
-/** Lets store reads and loopback exchanges finish, in real time, without moving a faked clock. */
-async function settle(ms = 5): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => realTimeout(resolve, ms));
-  });
-}
-async function until(check: () => void, timeoutMs = 4000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await settle(10);
-    }
-  }
-}
 async function advance(ms: number): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
-  await settle();
+  await flush();
 }
 
 const page = () => screen.getByTestId('webView.page');
@@ -102,7 +83,7 @@ const emit = (run: () => void) => act(async () => run());
 
 async function progress(value: number, url: string): Promise<void> {
   await act(async () => page().props.onLoadProgress({ nativeEvent: { progress: value, url } }));
-  await settle();
+  await flush();
 }
 const shouldStart = (url: string, isTopFrame = true): boolean => page().props.onShouldStartLoadWithRequest({ url, isTopFrame });
 
@@ -131,7 +112,7 @@ async function logIn(setUp: LoginSetUp = {}): Promise<{ qcAuId: string; sessionI
     }
   }
   await emit(() => AppEventBus.emit('loggedIn'));
-  await settle(20);
+  await flush(20);
   return session;
 }
 
@@ -209,7 +190,7 @@ describe('the login hand-over', () => {
       [Config.ALERT_TITLE, '載入失敗，請重試！', ['確定'], false],
     ]);
     await act(async () => alerts.press(alerts.shown[0], '確定'));
-    await until(() => expect(events).toContain('loggedOut'));
+    await waitUntil(() => expect(events).toContain('loggedOut'));
   });
 });
 
@@ -225,7 +206,7 @@ describe('QR payment chosen before the login', () => {
     fakeTimers();
     await progress(1, `${base}/QS/QS10001/Index`);
     await progress(1, `${base}/QS/QS10001/Index`);
-    await until(() => expect(events).toContain('switchToMainScreen'));
+    await waitUntil(() => expect(events).toContain('switchToMainScreen'));
     expect(phone.plain(StorageKeys.PAGE_PATH)).toBeUndefined();
     expect(events).toEqual(['DetectFastLoginSetting', 'ContinueToUse', 'StartLogoutTimer', 'switchToMainScreen']);
     expect(pushTo).not.toHaveBeenCalled();
@@ -241,8 +222,8 @@ describe('QR payment chosen before the login', () => {
     await logIn({ pagePath: 'QRPayHome' });
     fakeTimers();
     await progress(1, `${base}/QS/QS10001/Index`);
-    await until(() => expect(gw.received.some((r) => r.opName === 'VerifyQRPay')).toBe(true));
-    await settle(30);
+    await waitUntil(() => expect(gw.received.some((r) => r.opName === 'VerifyQRPay')).toBe(true));
+    await flush(30);
     await advance(500);
     expect(events).toEqual(['DetectFastLoginSetting', 'onGoToQRPayWeb(goQrPay("TW"))']);
     expect(scripts()).toEqual(['goQrPay("TW");\nvoid(0);\n']);
@@ -252,7 +233,7 @@ describe('QR payment chosen before the login', () => {
     setQrPayAnswer(gw.state, USER, { status: '3012', message: '暫停服務' });
     await logIn({ pagePath: 'QRPayHome' });
     await progress(1, `${base}/QS/QS10001/Index`);
-    await until(() => expect(events).toContain('switchToMainScreen'));
+    await waitUntil(() => expect(events).toContain('switchToMainScreen'));
     expect(alerts.shown.map((a) => a.message)).toEqual(['暫停服務']);
     expect(events).toEqual(['DetectFastLoginSetting', 'ContinueToUse', 'StartLogoutTimer', 'switchToMainScreen']);
   });
@@ -260,7 +241,7 @@ describe('QR payment chosen before the login', () => {
   it('after a hand-over removes the pending choice without asking the gate', async () => {
     await logIn({ pagePath: 'QRPayHome', handOver: { e2ee: false, text: '"X"' } });
     await progress(1, `${base}/Account/ChangePassword`);
-    await settle(50);
+    await flush(50);
     expect(phone.plain(StorageKeys.PAGE_PATH)).toBeUndefined();
     expect(gw.received.filter((r) => r.opName === 'VerifyQRPay')).toHaveLength(0);
     expect(events).toEqual(['DetectFastLoginSetting']);
@@ -363,7 +344,7 @@ describe('page requests', () => {
     await act(async () =>
       page().props.onMessage({ nativeEvent: { data: '{"action":"GetAppNetType"}', url: `${base}/QS/QS10006/Index` } }),
     );
-    await until(() => expect(scripts().some((s) => s.startsWith('\nAppNetTypeResponce('))).toBe(true));
+    await waitUntil(() => expect(scripts().some((s) => s.startsWith('\nAppNetTypeResponce('))).toBe(true));
   });
 });
 
@@ -386,7 +367,7 @@ describe('the URL policy in the view', () => {
       ['提醒您！', '即將透過裝置內建瀏覽器開啟外部連結！', ['取消', '確定'], true],
     ]);
     await act(async () => alerts.press(alerts.shown[0], '確定'));
-    await settle();
+    await flush();
     expect(open).toHaveBeenCalledWith('https://outside.example/');
     expect(alerts.shown[1]).toMatchObject({ title: Config.ALERT_TITLE, message: '很抱歉，無法開啟連結！' });
   });
@@ -401,7 +382,7 @@ describe('the URL policy in the view', () => {
     events.length = 0;
     expect(shouldStart(`${base}/Account/Login`)).toBe(true);
     expect(shouldStart(`${base}/`)).toBe(true);
-    await until(() => expect(events).toEqual(['loggedOut', 'switchToMainScreen']));
+    await waitUntil(() => expect(events).toEqual(['loggedOut', 'switchToMainScreen']));
     expect(shownUrl()).toBe(base);
     expect(screen.getByTestId('webView.mask')).toBeTruthy();
     for (const key of [StorageKeys.AUTH_IS_LOGGED_IN, StorageKeys.AUTH_USER_TYPE, StorageKeys.AUTH_OLD_USER]) {
@@ -412,19 +393,19 @@ describe('the URL policy in the view', () => {
     }
     // The view's own load of the entry page, logged out now, ends nothing.
     expect(shouldStart(base)).toBe(true);
-    await settle(30);
+    await flush(30);
     expect(events).toEqual(['loggedOut', 'switchToMainScreen']);
   });
 
   it('after a logout and a new login, a logout by the net bank is heard again', async () => {
     await logIn({ pagePath: 'QS/QS10006/Index' });
     await emit(() => AppEventBus.emit('loggedOut'));
-    await settle(20);
+    await flush(20);
     await logIn({ pagePath: 'QS/QS10006/Index' });
     events.length = 0;
     // A new logout by the net bank is heard again.
     expect(shouldStart(`${base}/`)).toBe(true);
-    await until(() => expect(events).toEqual(['loggedOut', 'switchToMainScreen']));
+    await waitUntil(() => expect(events).toEqual(['loggedOut', 'switchToMainScreen']));
   });
 
   it('a new window opens in the view through the same policy', async () => {
@@ -460,7 +441,7 @@ describe('the view itself', () => {
     await render(error);
     expect(screen.getByText('系統載入錯誤，請重新登入')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText('重新登入')));
-    await until(() => expect(events).toContain('loggedOut'));
+    await waitUntil(() => expect(events).toContain('loggedOut'));
   });
 
   it('takes every back press the root leaves, for its whole life', async () => {

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Platform, StyleSheet } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { navigationRef, pushTo, resetPendingNavigation } from '../../app/navigation/navigateTo';
 import { RootNavigator } from '../../app/navigation/RootNavigator';
@@ -7,6 +7,7 @@ import { Config } from '../../config';
 import { Colors } from '../../constants/colors';
 import { captureAlerts } from '../../testing/alertSpy';
 import { agreeFirstLaunchNotice } from '../../testing/homeScreen';
+import { captureBackHandlers, cookieJar, settle, webViews, type BackHandlerEntry } from '../../testing/webViewScreens';
 import { ACTIVE_COLOR, FAINT_COLOR } from './PopupWebView';
 
 // Every other route opens the placeholder, so only the browsers run for real.
@@ -18,11 +19,6 @@ jest.mock('../../app/navigation/screens', () => ({
   },
   /* eslint-enable @typescript-eslint/no-require-imports */
 }));
-
-/* eslint-disable @typescript-eslint/no-require-imports -- the root mocks, as the facades hold them */
-const webViews = (require('react-native-webview') as { WebView: { __handles: Record<string, jest.Mock>[] } }).WebView.__handles;
-const cookieJar = (require('@react-native-cookies/cookies') as { __jar: Map<string, string> }).__jar;
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const BANK = Config.NET_BANK_URL_PREFIXES[0]!;
 const SIGN_UP = `${BANK}/CC/CC10010/Index`;
@@ -44,7 +40,7 @@ type WebProps = {
   startInLoadingState?: boolean;
 };
 
-let backHandlers: { handler: () => boolean | null | undefined; removed: boolean }[];
+let backHandlers: BackHandlerEntry[];
 let alerts: ReturnType<typeof captureAlerts>;
 
 beforeEach(() => {
@@ -52,12 +48,7 @@ beforeEach(() => {
   resetPendingNavigation();
   agreeFirstLaunchNotice();
   alerts = captureAlerts();
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    const entry = { handler, removed: false };
-    backHandlers.push(entry);
-    return { remove: () => void (entry.removed = true) };
-  });
+  backHandlers = captureBackHandlers();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -72,13 +63,6 @@ const current = () => {
   const route = navigationRef.getCurrentRoute();
   return { name: route?.name, params: route?.params };
 };
-
-async function settle(run: () => void = () => undefined) {
-  await act(async () => {
-    run();
-  });
-  await act(async () => {});
-}
 
 async function open(name: Browser, url: string, title = '標題') {
   browser = name;

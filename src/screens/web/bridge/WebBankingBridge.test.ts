@@ -12,6 +12,7 @@ import { morvikSim } from '../../../services/native/morvik.sim';
 import { captureAlerts, type ShownAlert } from '../../../testing/alertSpy';
 import { gatewayTestSetUp } from '../../../testing/gateway';
 import { NET_BANK_PAGE, OUTSIDE_PAGE, netBankPage, type NetBankPage } from '../../../testing/netBankPage';
+import { emptyStores } from '../../../testing/stores';
 import type { WebBankingBridge } from './types';
 import { createWebBankingBridge } from './WebBankingBridge';
 
@@ -73,8 +74,7 @@ beforeEach(() => {
   morvikSim.reset();
   localAuth.__reset();
   album.__reset();
-  secureItems.clear();
-  for (const key of Object.keys(plainItems)) delete plainItems[key];
+  emptyStores();
   secureItems.set(StorageKeys.ENV_API_SERVER, gw.url);
   brightness.__screen.level = 0.4;
   brightness.setBrightnessAsync.mockClear();

@@ -4,6 +4,7 @@ import { StorageKeys } from '../../../constants/storageKeys';
 import { AppEventBus } from '../../../services/events/AppEventBus';
 import { captureAlerts, type ShownAlert } from '../../../testing/alertSpy';
 import { gatewayTestSetUp, storeSession } from '../../../testing/gateway';
+import { emptyStores } from '../../../testing/stores';
 import { canGoToQRPay } from './qrGate';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the root mocks, as the facades hold them */
@@ -18,8 +19,7 @@ const gw = gatewayTestSetUp();
 let alerts: { shown: ShownAlert[]; press(alert: ShownAlert | undefined, text: string): void };
 
 beforeEach(() => {
-  secureItems.clear();
-  for (const key of Object.keys(plainItems)) delete plainItems[key];
+  emptyStores();
   secureItems.set(StorageKeys.ENV_API_SERVER, gw.url);
   secureItems.set(StorageKeys.AUTH_IS_FAST_LOGIN_TOUCHID_ON, 'true');
   AppEventBus.removeAllListeners();

@@ -1,0 +1,34 @@
+// What the in-app web-view screens' tests share: settling a step inside act,
+// the mounted views' commands, the cookie jar, and the back-key handlers the
+// screens register.
+import { act } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the root mocks, as the facades hold them */
+export const webViews = (require('react-native-webview') as { WebView: { __handles: Record<string, jest.Mock>[] } }).WebView.__handles;
+export const cookieJar = (require('@react-native-cookies/cookies') as { __jar: Map<string, string> }).__jar;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** Runs one step inside act, then lets the effects it started run. */
+export async function settle(run: () => void = () => undefined): Promise<void> {
+  await act(async () => {
+    run();
+  });
+  await act(async () => {});
+}
+
+export interface BackHandlerEntry {
+  handler: () => boolean | null | undefined;
+  removed: boolean;
+}
+
+/** Records each back-key handler registered from now on, and whether it was removed; jest.restoreAllMocks ends it. */
+export function captureBackHandlers(): BackHandlerEntry[] {
+  const entries: BackHandlerEntry[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    const entry = { handler, removed: false };
+    entries.push(entry);
+    return { remove: () => void (entry.removed = true) };
+  });
+  return entries;
+}
