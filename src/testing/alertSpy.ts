@@ -22,3 +22,15 @@ export function captureAlerts(): { shown: ShownAlert[]; press(alert: ShownAlert 
     },
   };
 }
+
+export type CapturedAlerts = ReturnType<typeof captureAlerts>;
+
+/** A view of whichever capture is current, for set-ups that capture afresh before each test. */
+export function liveAlerts(current: () => CapturedAlerts): Pick<CapturedAlerts, 'shown' | 'press'> {
+  return {
+    get shown() {
+      return current().shown;
+    },
+    press: (alert, text) => current().press(alert, text),
+  };
+}

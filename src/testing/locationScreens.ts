@@ -1,8 +1,67 @@
 // The locations screens under test: the scripted position service, the map's
 // markers and callouts as a user would read them, and waiting for the screen.
 import { screen, within } from '@testing-library/react-native';
+import { Linking, PermissionsAndroid, Platform } from 'react-native';
+
+import type { GatewayHandle } from '../../tools/gateway/server';
+import { resetPendingNavigation } from '../app/navigation/navigateTo';
+import { StorageKeys } from '../constants/storageKeys';
+import { AppEventBus } from '../services/events/AppEventBus';
+import { captureAlerts, liveAlerts, type ShownAlert } from './alertSpy';
+import { gatewayTestSetUp } from './gateway';
+import { agreeFirstLaunchNotice } from './homeScreen';
+import { secureItems } from './stores';
 
 export { flush, waitUntil } from './settle';
+
+export interface LocationsTest {
+  /** The alerts of the running test; `press` taps a button as a user would. */
+  alerts: { readonly shown: ShownAlert[]; press(alert: ShownAlert | undefined, text: string): void };
+  /** The alerts shown, as [title, message]. */
+  alertTexts(): (string | undefined)[][];
+}
+
+/**
+ * Before each test the bus and pending navigation are cleared, the first-launch
+ * notice agreed, the position service and Linking.openURL reset and alerts
+ * captured; spies are restored after it.
+ */
+export function locationsTestSetUp(): LocationsTest {
+  let captured: ReturnType<typeof captureAlerts> | undefined;
+  const current = () => {
+    if (!captured) throw new Error('alerts are captured from beforeEach on');
+    return captured;
+  };
+  beforeEach(() => {
+    AppEventBus.removeAllListeners();
+    resetPendingNavigation();
+    agreeFirstLaunchNotice();
+    positionService.__reset();
+    (Linking.openURL as jest.Mock).mockClear();
+    captured = captureAlerts();
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return {
+    alerts: liveAlerts(current),
+    alertTexts: () => current().shown.map((a) => [a.title, a.message]),
+  };
+}
+
+/** As `locationsTestSetUp`, with one simulator per file and the secure store emptied and pointed at it. */
+export function locationsGatewayTestSetUp(): LocationsTest & { gw: GatewayHandle } {
+  const gw = gatewayTestSetUp();
+  beforeEach(() => {
+    secureItems().clear();
+    secureItems().set(StorageKeys.ENV_API_SERVER, gw.url);
+  });
+  return { gw, ...locationsTestSetUp() };
+}
+
+/** Runs the test as on Android, the location permission answered by `permission`. */
+export function onAndroid(permission: () => Promise<string>) {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  return jest.spyOn(PermissionsAndroid, 'request').mockImplementation(permission as never);
+}
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the root mocks, as the facades hold them */
 export const positionService = require('expo-location') as {

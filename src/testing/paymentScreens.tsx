@@ -67,6 +67,8 @@ export const manipulatorMock = require('expo-image-manipulator') as {
 export interface PaymentTest {
   gw(): GatewayHandle;
   alerts(): ShownAlert[];
+  /** The alerts shown, as [title, message]. */
+  shown(): (string | undefined)[][];
   /** Events in order, with each payload. */
   timeline(): string[];
   /** The root stack's routes at each switchToTransfer, before the root acts on it. */
@@ -108,6 +110,7 @@ export function paymentTestSetUp(): PaymentTest {
   return {
     gw: () => gw,
     alerts: () => captured.shown,
+    shown: () => captured.shown.map((a) => [a.title, a.message]),
     timeline: () => seen,
     routesAtTransfer: () => atTransfer,
     press: async (a, text) => {

@@ -9,7 +9,7 @@ import type { GatewayHandle } from '../../tools/gateway/server';
 import { resetPendingNavigation } from '../app/navigation/navigateTo';
 import { StorageKeys } from '../constants/storageKeys';
 import { AppEventBus, type AppEventName } from '../services/events/AppEventBus';
-import { captureAlerts, type ShownAlert } from './alertSpy';
+import { captureAlerts, liveAlerts, type ShownAlert } from './alertSpy';
 import { gatewayTestSetUp } from './gateway';
 import { agreeFirstLaunchNotice } from './homeScreen';
 import { flush } from './settle';
@@ -54,12 +54,7 @@ export function screenTestSetUp(heard: AppEventName[] = []): ScreenBed {
   });
   return {
     gw,
-    alerts: {
-      get shown() {
-        return current().shown;
-      },
-      press: (alert, text) => current().press(alert, text),
-    },
+    alerts: liveAlerts(current),
     pressAlert: async (alert, text) => {
       await act(async () => current().press(alert, text));
       await flush();

@@ -1,29 +1,59 @@
 // Driving the account-book screens as a user would, on the real navigator.
-import { setTimeout as realSetTimeout } from 'node:timers';
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef, pushTo } from '../app/navigation/navigateTo';
+import type { GatewayHandle } from '../../tools/gateway/server';
+import { navigationRef, pushTo, resetPendingNavigation } from '../app/navigation/navigateTo';
 import type { AppRouteName, AppRouteParams } from '../app/navigation/routes';
+import { StorageKeys } from '../constants/storageKeys';
+import { AppEventBus } from '../services/events/AppEventBus';
+import { captureAlerts, liveAlerts, type ShownAlert } from './alertSpy';
+import { gatewayTestSetUp } from './gateway';
+import { agreeFirstLaunchNotice } from './homeScreen';
+import { flush } from './settle';
+import { secureItems } from './stores';
+import { openConnections, resetFiles } from './walletFiles';
 
-/** Lets pending promises and real timers run (SQLite and the simulator answer on real time). */
-export async function flush(ms = 5): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => realSetTimeout(resolve, ms));
-  });
+export { storeSession } from './gateway';
+export { flush, waitUntil } from './settle';
+
+export interface WalletTest {
+  /** The simulator, live from beforeAll on. */
+  gw: GatewayHandle;
+  /** The alerts of the running test; `press` taps a button as a user would. */
+  alerts: { readonly shown: ShownAlert[]; press(alert: ShownAlert | undefined, text: string): void };
 }
 
-export async function waitUntil(check: () => void, timeoutMs = 4000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await flush();
-    }
-  }
+/**
+ * One simulator per file; before each test the book files and the secure store
+ * are emptied, the app pointed at the simulator, the bus and pending navigation
+ * cleared, the first-launch notice agreed and alerts captured. After each test
+ * no book connection may be left open.
+ */
+export function walletTestSetUp(): WalletTest {
+  const gw = gatewayTestSetUp();
+  let captured: ReturnType<typeof captureAlerts> | undefined;
+  const current = () => {
+    if (!captured) throw new Error('alerts are captured from beforeEach on');
+    return captured;
+  };
+  beforeEach(() => {
+    resetFiles();
+    secureItems().clear();
+    secureItems().set(StorageKeys.ENV_API_SERVER, gw.url);
+    AppEventBus.removeAllListeners();
+    resetPendingNavigation();
+    agreeFirstLaunchNotice();
+    captured = captureAlerts();
+  });
+  afterEach(async () => {
+    await flush();
+    expect(openConnections()).toEqual([]);
+    jest.restoreAllMocks();
+  });
+  return {
+    gw,
+    alerts: liveAlerts(current),
+  };
 }
 
 /** The text a node shows, its nested pieces joined. */

@@ -1,14 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { setLocations, type SimLocation } from '../../../tools/gateway/handlers/locations';
-import { startGateway, type GatewayHandle, type ScriptedReply } from '../../../tools/gateway/server';
-import { navigationRef, pushTo, resetPendingNavigation, showTab } from '../../app/navigation/navigateTo';
+import type { ScriptedReply } from '../../../tools/gateway/server';
+import { navigationRef, pushTo, showTab } from '../../app/navigation/navigateTo';
 import { RootNavigator } from '../../app/navigation/RootNavigator';
-import { StorageKeys } from '../../constants/storageKeys';
-import { AppEventBus } from '../../services/events/AppEventBus';
-import { captureAlerts } from '../../testing/alertSpy';
-import { agreeFirstLaunchNotice } from '../../testing/homeScreen';
-import { flush, positionService, waitUntil } from '../../testing/locationScreens';
+import { flush, locationsGatewayTestSetUp, waitUntil } from '../../testing/locationScreens';
 import { tabStack } from '../../testing/navigatorStack';
 
 jest.mock('../../app/navigation/screens', () => ({
@@ -19,29 +15,11 @@ jest.mock('../../app/navigation/screens', () => ({
   },
 }));
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the root mock, as the facade holds it
-const secureItems = (require('expo-secure-store') as { __items: Map<string, string> }).__items;
 
 const EMPTY_CITY = '本縣市沒有澄岫據點，請洽鄰近縣市';
 const CITIES = ['請選擇', '臺北市', '新北市', '臺中市', '嘉義市', '高雄市', '桃園市', '澎湖縣'];
 
-let gw: GatewayHandle;
-let alerts: ReturnType<typeof captureAlerts>;
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
-beforeEach(() => {
-  gw.reset();
-  secureItems.clear();
-  secureItems.set(StorageKeys.ENV_API_SERVER, gw.url);
-  AppEventBus.removeAllListeners();
-  resetPendingNavigation();
-  agreeFirstLaunchNotice();
-  positionService.__reset();
-  alerts = captureAlerts();
-});
-afterEach(() => jest.restoreAllMocks());
+const { gw, alerts } = locationsGatewayTestSetUp();
 
 type RouteLike = { name: string; key: string; params?: Record<string, unknown> };
 const moreRoutes = (): RouteLike[] => {

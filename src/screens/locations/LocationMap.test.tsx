@@ -1,15 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
-import { pushTo, resetPendingNavigation, showTab } from '../../app/navigation/navigateTo';
+import { pushTo, showTab } from '../../app/navigation/navigateTo';
 import { RootNavigator } from '../../app/navigation/RootNavigator';
 import atmPicture from '../../assets/img/marker_atm.png';
 import branchPicture from '../../assets/img/marker_branch.png';
 import { Config } from '../../config';
-import { AppEventBus } from '../../services/events/AppEventBus';
-import { captureAlerts } from '../../testing/alertSpy';
-import { agreeFirstLaunchNotice } from '../../testing/homeScreen';
-import { flush, lastMap, positionService, shownMarkers } from '../../testing/locationScreens';
+import { flush, lastMap, locationsTestSetUp, onAndroid, positionService, shownMarkers } from '../../testing/locationScreens';
 import type { LocationItem } from './locationItems';
 
 jest.mock('../../app/navigation/screens', () => ({
@@ -30,16 +27,7 @@ const SONGSHAN: LocationItem = {
   latlng: { latitude: '25.051436', longitude: '121.563212' },
 };
 
-let alerts: ReturnType<typeof captureAlerts>;
-beforeEach(() => {
-  AppEventBus.removeAllListeners();
-  resetPendingNavigation();
-  agreeFirstLaunchNotice();
-  positionService.__reset();
-  openURL.mockClear();
-  alerts = captureAlerts();
-});
-afterEach(() => jest.restoreAllMocks());
+const { alerts, alertTexts } = locationsTestSetUp();
 
 async function openMap(location: LocationItem) {
   await render(<RootNavigator />);
@@ -53,12 +41,6 @@ const marker = () => {
   expect(others).toEqual([]);
   return only!;
 };
-const alertTexts = () => alerts.shown.map((a) => [a.title, a.message]);
-
-function onAndroid(permission: () => Promise<string>) {
-  jest.replaceProperty(Platform, 'OS', 'android');
-  return jest.spyOn(PermissionsAndroid, 'request').mockImplementation(permission as never);
-}
 
 describe('the map of one place', () => {
   it('centres on the place as numbers, with no my-location button, and shows its distance after the fix', async () => {

@@ -1,17 +1,21 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking, PermissionsAndroid, Platform, StyleSheet } from 'react-native';
 
-import { startGateway, type GatewayHandle, type ScriptedReply } from '../../../tools/gateway/server';
-import { pushTo, resetPendingNavigation, showTab } from '../../app/navigation/navigateTo';
+import type { ScriptedReply } from '../../../tools/gateway/server';
+import { pushTo, showTab } from '../../app/navigation/navigateTo';
 import { RootNavigator } from '../../app/navigation/RootNavigator';
 import atmPicture from '../../assets/img/marker_atm.png';
 import branchPicture from '../../assets/img/marker_branch.png';
 import { Config } from '../../config';
-import { StorageKeys } from '../../constants/storageKeys';
-import { AppEventBus } from '../../services/events/AppEventBus';
-import { captureAlerts } from '../../testing/alertSpy';
-import { agreeFirstLaunchNotice } from '../../testing/homeScreen';
-import { flush, lastMap, positionService, shownMarkers, waitUntil } from '../../testing/locationScreens';
+import {
+  flush,
+  lastMap,
+  locationsGatewayTestSetUp,
+  onAndroid,
+  positionService,
+  shownMarkers,
+  waitUntil,
+} from '../../testing/locationScreens';
 import { tabStack } from '../../testing/navigatorStack';
 
 jest.mock('../../app/navigation/screens', () => ({
@@ -22,8 +26,6 @@ jest.mock('../../app/navigation/screens', () => ({
   },
 }));
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the root mock, as the facade holds it
-const secureItems = (require('expo-secure-store') as { __items: Map<string, string> }).__items;
 const openURL = Linking.openURL as jest.Mock;
 
 const LONG_TEXT = '很抱歉，無法使用定位功能，請至手機的「設定」功能開啟定位服務';
@@ -43,27 +45,9 @@ const REPLY = ok({
   ATMs: [entry('臺北車站ATM', '25.047924', '121.517081'), entry('內湖科技園區ATM', '25.075721', '121.574839')],
 });
 
-let gw: GatewayHandle;
-let alerts: ReturnType<typeof captureAlerts>;
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
-beforeEach(() => {
-  gw.reset();
-  secureItems.clear();
-  secureItems.set(StorageKeys.ENV_API_SERVER, gw.url);
-  AppEventBus.removeAllListeners();
-  resetPendingNavigation();
-  agreeFirstLaunchNotice();
-  positionService.__reset();
-  openURL.mockClear();
-  alerts = captureAlerts();
-});
-afterEach(() => jest.restoreAllMocks());
+const { gw, alerts, alertTexts } = locationsGatewayTestSetUp();
 
 const branchRequests = () => gw.received.filter((r) => r.opName === 'GetBranchList');
-const alertTexts = () => alerts.shown.map((a) => [a.title, a.message]);
 const loading = () => screen.queryByTestId('locations.loading');
 const markers = () => shownMarkers('locations.map');
 const callouts = () => markers().map((m) => m.callout);
@@ -74,11 +58,6 @@ async function openLocations() {
   await act(async () => pushTo('Locations', { title: '服務據點' }));
   await flush(20);
   await waitUntil(() => expect(loading()).toBeNull());
-}
-
-function onAndroid(permission: () => Promise<string>) {
-  jest.replaceProperty(Platform, 'OS', 'android');
-  return jest.spyOn(PermissionsAndroid, 'request').mockImplementation(permission as never);
 }
 
 describe('locating on opening', () => {

@@ -26,7 +26,6 @@ import {
 } from '../../testing/paymentScreens';
 
 const t = paymentTestSetUp();
-const shown = () => t.alerts().map((a) => [a.title, a.message]);
 const cameraProps = () => screen.getByTestId('qrPayCamera.camera').props;
 
 /** The camera reports one code, as it would from the live picture. */
@@ -75,7 +74,7 @@ describe('a camera read', () => {
     logIn(t.gw());
     await openScreen('QRPayCamera');
     await cameraReads('');
-    expect(shown()).toEqual([['條碼內容不符', '重新掃描？']]);
+    expect(t.shown()).toEqual([['條碼內容不符', '重新掃描？']]);
     const [alert] = t.alerts();
     expect(alert?.buttons.map((b) => [b.text, b.style])).toEqual([
       ['取消', 'cancel'],
@@ -106,7 +105,7 @@ describe('a camera read', () => {
     phone.setSecure(StorageKeys.AUTH_QCAU_ID, 'QC-ENDED');
     await openScreen('QRPayCamera');
     await cameraReads('CODE-3');
-    await waitUntil(() => expect(shown()).toEqual([[Config.ALERT_TITLE, Messages.ALREADY_LOGGED_OUT]]));
+    await waitUntil(() => expect(t.shown()).toEqual([[Config.ALERT_TITLE, Messages.ALREADY_LOGGED_OUT]]));
     await cameraReads('CODE-4');
     await flush(20);
     expect(sent(t.gw(), 'ZemSetMenu')).toHaveLength(1);
@@ -131,7 +130,7 @@ describe('an album picture', () => {
     await tap('qrPayCamera.album');
     await flush(20);
 
-    expect(shown()).toEqual(text === null ? [] : [['行動支付', text]]);
+    expect(t.shown()).toEqual(text === null ? [] : [['行動支付', text]]);
     // The platform's own single button.
     expect(t.alerts()[0]?.buttons ?? []).toEqual([]);
     expect(t.timeline()).toEqual([]);
@@ -282,7 +281,7 @@ describe('the buttons', () => {
     sensor.__set({ types: [sensor.AuthenticationType.FINGERPRINT], ...device });
     await openScreen('QRPayCamera');
     await tap('qrPayCamera.paymentCode');
-    await waitUntil(() => expect(shown()).toEqual([alert]));
+    await waitUntil(() => expect(t.shown()).toEqual([alert]));
     expect(t.timeline()).toEqual([]);
     expect(rootRoutes()).toEqual(['Home', 'QRPayCamera']);
   });

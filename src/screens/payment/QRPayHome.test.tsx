@@ -23,7 +23,6 @@ import {
 } from '../../testing/paymentScreens';
 
 const t = paymentTestSetUp();
-const shown = () => t.alerts().map((a) => [a.title, a.message]);
 const overlayShown = () => screen.queryByTestId('progressOverlay') !== null;
 
 describe('the hand-off buttons', () => {
@@ -114,7 +113,7 @@ describe('a failed session check', () => {
 
     await tap('qrPayHome.paymentCode');
     await waitUntil(() => expect(t.alerts()).toHaveLength(1));
-    expect(shown()).toEqual([[Config.ALERT_TITLE, text]]);
+    expect(t.shown()).toEqual([[Config.ALERT_TITLE, text]]);
     expect(t.alerts()[0]?.buttons.map((b) => b.text)).toEqual([Messages.CONFIRM]);
     expect(t.alerts()[0]?.cancelable).toBe(false);
     expect(overlayShown()).toBe(false);
@@ -188,7 +187,7 @@ describe('"出示付款碼" proves the owner by fast login', () => {
     expect(sensor.authenticateAsync.mock.calls.map(([options]) => (options as { promptMessage: string }).promptMessage)).toEqual(
       reason === null ? [] : [reason],
     );
-    expect(shown()).toEqual(alert === null ? [] : [alert]);
+    expect(t.shown()).toEqual(alert === null ? [] : [alert]);
     expect(t.alerts()[0]?.buttons.map((b) => b.text) ?? []).toEqual(alert === null ? [] : ['確定']);
     expect(t.timeline()).toEqual(events);
     const handedOff = events === HANDED_OFF;
@@ -215,7 +214,7 @@ describe('"出示付款碼" proves the owner by fast login', () => {
     logIn(t.gw());
     await openScreen('QRPayHome');
     await tap('qrPayHome.paymentCode');
-    await waitUntil(() => expect(shown()).toEqual([['身份驗證', '請先設定快登！']]));
+    await waitUntil(() => expect(t.shown()).toEqual([['身份驗證', '請先設定快登！']]));
     expect(overlayShown()).toBe(false);
     expect(rootRoutes()).toEqual(['Home', 'QRPayHome']);
 

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { MoreStackParamList } from '../../app/navigation/routes';
@@ -15,12 +15,12 @@ import {
   WALLET_ACCOUNTS,
   dayOf,
   isDay,
-  openWalletBook,
   type TransactionType,
   type WalletBook,
   type WalletCategory,
 } from '../../services/wallet';
 import { useBackArrowHeader } from '../home/HeaderBackArrow';
+import { useWalletBook } from './useWalletBook';
 import { MAX_AMOUNT_DIGITS, entryProblem, wholeDollars } from './walletRules';
 
 type Props = NativeStackScreenProps<MoreStackParamList, 'AddTransaction'>;
@@ -94,46 +94,30 @@ export function AddTransaction({ navigation, route }: Props) {
     return subs !== null;
   }, []);
 
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      const opened = await openWalletBook();
-      if (!alive) {
-        await opened?.close();
-        return;
-      }
-      book.current = opened;
-      if (!opened) return leave(ACCESS_FAILED);
-      if (editing) {
-        const found = Number.isSafeInteger(params.id) ? await opened.findEntry(params.id as number) : 'missing';
-        if (!alive) return;
-        if (found === 'missing') return leave('無此紀錄！');
-        if (!found || !found.category) return leave(ACCESS_FAILED);
-        const category = found.category;
-        if (found.description) setDescription(found.description);
-        setAmount(wholeDollars(found.amount));
-        const day = found.transaction_date.slice(0, 10);
-        if (isDay(day)) setDate(day);
-        const typed = found.transaction_type === 'E' || found.transaction_type === 'I';
-        if (typed && !(await chooseType(found.transaction_type as TransactionType))) return alive ? leave(ACCESS_FAILED) : undefined;
-        setAccount(found.account);
-        if (!(await chooseMain(category.parent_id))) return alive ? leave(ACCESS_FAILED) : undefined;
-        setSub(category.id);
-        return;
-      }
-      if (typeof params.description === 'string') setDescription(params.description);
-      if (params.transaction_type === 'E' || params.transaction_type === 'I') {
-        if (!(await chooseType(params.transaction_type)) && alive) leave(ACCESS_FAILED);
-      }
-    })();
-    return () => {
-      alive = false;
-      const handle = book.current;
-      book.current = null;
-      void handle?.close();
-    };
+  useWalletBook(book, async (opened, alive) => {
+    if (!opened) return leave(ACCESS_FAILED);
+    if (editing) {
+      const found = Number.isSafeInteger(params.id) ? await opened.findEntry(params.id as number) : 'missing';
+      if (!alive()) return;
+      if (found === 'missing') return leave('無此紀錄！');
+      if (!found || !found.category) return leave(ACCESS_FAILED);
+      const category = found.category;
+      if (found.description) setDescription(found.description);
+      setAmount(wholeDollars(found.amount));
+      const day = found.transaction_date.slice(0, 10);
+      if (isDay(day)) setDate(day);
+      const typed = found.transaction_type === 'E' || found.transaction_type === 'I';
+      if (typed && !(await chooseType(found.transaction_type as TransactionType))) return alive() ? leave(ACCESS_FAILED) : undefined;
+      setAccount(found.account);
+      if (!(await chooseMain(category.parent_id))) return alive() ? leave(ACCESS_FAILED) : undefined;
+      setSub(category.id);
+      return;
+    }
+    if (typeof params.description === 'string') setDescription(params.description);
+    if (params.transaction_type === 'E' || params.transaction_type === 'I') {
+      if (!(await chooseType(params.transaction_type)) && alive()) leave(ACCESS_FAILED);
+    }
     // Opened once: the route's parameters are read when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onMainChange = (next: number) => void chooseMain(next);

@@ -1,19 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { openSession } from '../../../tools/gateway/handlers/session';
 import { setBankAccounts } from '../../../tools/gateway/handlers/wallet';
-import { startGateway, type GatewayHandle } from '../../../tools/gateway/server';
 import { statusReply } from '../../../tools/gateway/types';
-import { navigationRef, resetPendingNavigation } from '../../app/navigation/navigateTo';
+import { navigationRef } from '../../app/navigation/navigateTo';
 import { RootNavigator } from '../../app/navigation/RootNavigator';
 import { Config } from '../../config';
 import { StorageKeys } from '../../constants/storageKeys';
-import { AppEventBus } from '../../services/events/AppEventBus';
 import { dayOf, initWalletDB, yearMonthOf } from '../../services/wallet';
-import { captureAlerts } from '../../testing/alertSpy';
-import { agreeFirstLaunchNotice } from '../../testing/homeScreen';
-import { inspect, openConnections, resetFiles } from '../../testing/walletFiles';
-import { choose, currentRoute, flush, openRoute, pickerValues, textOf, waitUntil } from '../../testing/walletScreens';
+import { secureItems } from '../../testing/stores';
+import { inspect } from '../../testing/walletFiles';
+import {
+  choose,
+  currentRoute,
+  flush,
+  openRoute,
+  pickerValues,
+  storeSession,
+  textOf,
+  waitUntil,
+  walletTestSetUp,
+} from '../../testing/walletScreens';
 
 jest.mock('../../app/navigation/screens', () => ({
   SCREENS: {
@@ -22,9 +28,6 @@ jest.mock('../../app/navigation/screens', () => ({
     MyAccountTransactionList: jest.requireActual('./MyAccountTransactionList').MyAccountTransactionList,
   },
 }));
-
-/* eslint-disable-next-line @typescript-eslint/no-require-imports -- the root mock, as the facades hold it */
-const secureItems = (require('expo-secure-store') as { __items: Map<string, string> }).__items;
 
 const now = new Date();
 const thisMonth = yearMonthOf(now);
@@ -37,17 +40,11 @@ const rent = { TXDATE: `${slash(thisMonth)}/01`, TXMEMO: '轉帳', TXAMT: '$1,20
 const bare = { TXDATE: `${slash(thisMonth)}/01`, TXAMT: '300', TXDRCR: 'D', TXBAL: '7,700' };
 const march = { TXDATE: `${lastYear}/03/31`, TXMEMO: '提款', TXAMT: '$2,000', TXDRCR: 'D', TXBAL: '$5,000', TXTEXT: '' };
 
-let gw: GatewayHandle;
-let alerts: ReturnType<typeof captureAlerts>;
+const { gw, alerts } = walletTestSetUp();
 const appAlert = (message: string) => ({ title: Config.ALERT_TITLE, message, buttons: [], cancelable: false });
 const sent = (opName: string) => gw.received.filter((r) => r.opName === opName).map((r) => r.body);
 
-function logIn() {
-  const session = openSession(gw.state, USER);
-  secureItems.set(StorageKeys.AUTH_QCAU_ID, session.qcAuId);
-  secureItems.set(StorageKeys.AUTH_SESSION_ID, session.sessionId);
-  return session;
-}
+const logIn = () => storeSession(gw, USER);
 const press = async (testID: string) => {
   await fireEvent.press(screen.getByTestId(testID));
   await flush(20);
@@ -72,28 +69,11 @@ const rows = () =>
     return [textOf(`import.row.${i}.memo`), textOf(`import.row.${i}.amount`)];
   });
 
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
 beforeEach(() => {
-  gw.reset();
-  resetFiles();
-  secureItems.clear();
-  secureItems.set(StorageKeys.ENV_API_SERVER, gw.url);
-  AppEventBus.removeAllListeners();
-  resetPendingNavigation();
-  agreeFirstLaunchNotice();
-  alerts = captureAlerts();
   setBankAccounts(gw.state, USER, [
     { acno: '22200011', records: [salary, rent, bare, march] },
     { acno: '11100099', records: [] },
   ]);
-});
-afterEach(async () => {
-  await flush();
-  expect(openConnections()).toEqual([]);
-  jest.restoreAllMocks();
 });
 
 describe('accounts', () => {
@@ -208,7 +188,7 @@ describe('the query', () => {
     ['Data that is no JSON', () => gw.script('QueryTransDetails', { body: statusReply('0', { Data: '[{"TXDATE":' }) }), FAILED],
     ['Data that is no list', () => gw.script('QueryTransDetails', { body: statusReply('0', { Data: '{"TXAMT":"1"}' }) }), FAILED],
     ['a list of other things', () => gw.script('QueryTransDetails', { body: statusReply('0', { Data: '[1,"a"]' }) }), FAILED],
-    ['a logout meanwhile', () => secureItems.delete(StorageKeys.AUTH_QCAU_ID), '很抱歉，請重試！ (請先登入！)'],
+    ['a logout meanwhile', () => secureItems().delete(StorageKeys.AUTH_QCAU_ID), '很抱歉，請重試！ (請先登入！)'],
   ])('clears the records shown before after %s', async (_what, arrange, message) => {
     await openImport();
     await choose('import.account', '22200011');

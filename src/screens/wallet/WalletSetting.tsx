@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import type { MoreStackParamList } from '../../app/navigation/routes';
@@ -9,8 +9,9 @@ import { DigitsField, MoneyField } from '../../components/MoneyField';
 import { Config } from '../../config';
 import { Colors } from '../../constants/colors';
 import { AppEventBus } from '../../services/events/AppEventBus';
-import { openWalletBook, yearMonthOf, type WalletBook } from '../../services/wallet';
+import { yearMonthOf, type WalletBook } from '../../services/wallet';
 import { useBackArrowHeader } from '../home/HeaderBackArrow';
+import { useWalletBook } from './useWalletBook';
 import { settingNumber } from './walletFormat';
 import { MAX_AMOUNT_DIGITS, limitProblem } from './walletRules';
 
@@ -26,32 +27,21 @@ export function WalletSetting({ navigation }: Props) {
   const book = useRef<WalletBook | null>(null);
   const busy = useRef(false);
 
-  useEffect(() => {
-    let alive = true;
-    const leave = () =>
-      showAlert(Config.ALERT_TITLE, '很抱歉，無法進行記帳本設定存取！', [{ text: '確定', onPress: () => navigation.goBack() }]);
-    void (async () => {
-      const opened = await openWalletBook();
-      if (!alive) {
-        await opened?.close();
-        return;
-      }
-      book.current = opened;
+  useWalletBook(
+    book,
+    async (opened, alive) => {
+      const leave = () =>
+        showAlert(Config.ALERT_TITLE, '很抱歉，無法進行記帳本設定存取！', [{ text: '確定', onPress: () => navigation.goBack() }]);
       const settings = opened ? await opened.readSettings() : null;
-      if (!alive) return;
+      if (!alive()) return;
       if (!settings) return leave();
       const storedLimit = settingNumber(settings.EXPENSE_LIMIT);
       setLimit(storedLimit !== undefined && storedLimit < 10 ** MAX_AMOUNT_DIGITS ? storedLimit : 20000);
       const storedWarning = settings.EXPENSE_LIMIT_WARNING;
       setPercentage(settingNumber(storedWarning) !== undefined ? (storedWarning as string) : '80');
-    })();
-    return () => {
-      alive = false;
-      const handle = book.current;
-      book.current = null;
-      void handle?.close();
-    };
-  }, [navigation]);
+    },
+    [navigation],
+  );
 
   const save = async () => {
     if (busy.current) return;

@@ -1,32 +1,18 @@
-import { setTimeout as realSetTimeout } from 'node:timers';
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { openSession } from '../../../tools/gateway/handlers/session';
 import { storeBackup, walletState } from '../../../tools/gateway/handlers/wallet';
-import { startGateway, type GatewayHandle } from '../../../tools/gateway/server';
-import { navigationRef, pushTo, resetPendingNavigation } from '../../app/navigation/navigateTo';
+import { navigationRef } from '../../app/navigation/navigateTo';
 import { RootNavigator } from '../../app/navigation/RootNavigator';
 import { Config } from '../../config';
 import { Colors } from '../../constants/colors';
-import { StorageKeys } from '../../constants/storageKeys';
 import { AppEventBus } from '../../services/events/AppEventBus';
 import { fileSystem } from '../../services/native/fileSystem';
 import { WALLET_FILE, WALLET_SCHEMA_VERSION, initWalletDB, yearMonthOf } from '../../services/wallet';
-import { captureAlerts } from '../../testing/alertSpy';
-import { agreeFirstLaunchNotice } from '../../testing/homeScreen';
-import {
-  fileBytes,
-  inspect,
-  openConnections,
-  resetFiles,
-  seedEntries,
-  writeLayout0Book,
-  type EntryFixture,
-} from '../../testing/walletFiles';
+import { fileBytes, inspect, seedEntries, writeLayout0Book, type EntryFixture } from '../../testing/walletFiles';
+import { currentRoute, flush, openRoute, storeSession, textOf, waitUntil, walletTestSetUp } from '../../testing/walletScreens';
 import { BAR_GREEN, BAR_RED } from './walletFormat';
 
 // Only the monthly view is drawn; the routes it opens show the placeholder with their parameters.
@@ -34,53 +20,26 @@ jest.mock('../../app/navigation/screens', () => ({
   SCREENS: { WalletTransactionList: jest.requireActual('./WalletTransactionList').WalletTransactionList },
 }));
 
-/* eslint-disable-next-line @typescript-eslint/no-require-imports -- the root mock, as the facades hold it */
-const secureItems = (require('expo-secure-store') as { __items: Map<string, string> }).__items;
-
 const now = new Date();
 const thisMonth = yearMonthOf(now);
 const lastDay = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
 const nextMonth = yearMonthOf(new Date(now.getFullYear(), now.getMonth() + 1, 1));
 const slashMonth = thisMonth.replace('-', '/');
 
-async function flush(ms = 5) {
-  await act(async () => {
-    await new Promise((resolve) => realSetTimeout(resolve, ms));
-  });
-}
-async function waitUntil(check: () => void, timeoutMs = 4000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await flush();
-    }
-  }
-}
-
-const text = (testID: string) => {
-  const node = screen.getByTestId(testID);
-  return [node.props.children].flat().join('');
-};
 const shown = () => ({
-  month: text('wallet.month.text'),
-  income: text('wallet.income'),
-  expense: text('wallet.expense'),
-  limit: text('wallet.limit'),
-  percentage: text('wallet.percentage'),
+  month: textOf('wallet.month.text'),
+  income: textOf('wallet.income'),
+  expense: textOf('wallet.expense'),
+  limit: textOf('wallet.limit'),
+  percentage: textOf('wallet.percentage'),
   color: StyleSheet.flatten(screen.getByTestId('wallet.percentage').props.style).color,
   bar: StyleSheet.flatten(screen.getByTestId('wallet.bar').props.style).width,
   rows: screen.queryAllByTestId(/^wallet\.row\./).map((row) => row.props.testID.replace('wallet.row.', '')),
 });
-const current = () => ({ name: navigationRef.getCurrentRoute()?.name, params: navigationRef.getCurrentRoute()?.params });
 
 async function openList() {
   await render(<RootNavigator />);
-  await act(async () => (pushTo as (route: string, params?: unknown) => void)('WalletTransactionList', { title: '記帳本' }));
-  await flush(20);
+  await openRoute('WalletTransactionList', { title: '記帳本' });
 }
 /** A book that already exists, with these entries. */
 async function bookWith(entries: EntryFixture[]) {
@@ -93,38 +52,15 @@ async function pick(entry: string) {
   await flush();
 }
 
-let gw: GatewayHandle;
-let alerts: ReturnType<typeof captureAlerts>;
+const { gw, alerts } = walletTestSetUp();
 const lastAlert = () => alerts.shown[alerts.shown.length - 1];
 const answer = async (buttonText: string) => {
   await act(async () => alerts.press(lastAlert(), buttonText));
   await flush(20);
 };
 function logIn() {
-  const session = openSession(gw.state, 'A123456789');
-  secureItems.set(StorageKeys.AUTH_QCAU_ID, session.qcAuId);
-  secureItems.set(StorageKeys.AUTH_SESSION_ID, session.sessionId);
+  storeSession(gw, 'A123456789');
 }
-
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
-beforeEach(() => {
-  gw.reset();
-  resetFiles();
-  secureItems.clear();
-  secureItems.set(StorageKeys.ENV_API_SERVER, gw.url);
-  AppEventBus.removeAllListeners();
-  resetPendingNavigation();
-  agreeFirstLaunchNotice();
-  alerts = captureAlerts();
-});
-afterEach(async () => {
-  await flush();
-  expect(openConnections()).toEqual([]);
-  jest.restoreAllMocks();
-});
 
 describe('opening', () => {
   it('creates the book on first use and shows the initial values for the current month', async () => {
@@ -257,11 +193,11 @@ it('opens the editor to add, and to edit a tapped entry', async () => {
   await waitUntil(() => expect(shown().rows).toEqual(['4']));
   await fireEvent.press(screen.getByTestId('wallet.row.4'));
   await flush();
-  expect(current()).toEqual({ name: 'AddTransaction', params: { title: '編輯', mode: 'EDIT', id: 4, amount: 1200 } });
+  expect(currentRoute()).toEqual({ name: 'AddTransaction', params: { title: '編輯', mode: 'EDIT', id: 4, amount: 1200 } });
   await act(async () => navigationRef.goBack());
   await fireEvent.press(screen.getByTestId('wallet.add'));
   await flush();
-  expect(current()).toEqual({ name: 'AddTransaction', params: { title: '新增', mode: 'ADD' } });
+  expect(currentRoute()).toEqual({ name: 'AddTransaction', params: { title: '新增', mode: 'ADD' } });
 });
 
 const SHEET = ['交易明細資料查詢', '支出上限與警示設定', '記帳本備份', '記帳本還原', '取消'];
@@ -276,7 +212,7 @@ describe('the settings sheet', () => {
     await fireEvent.press(screen.getByTestId('wallet.sheet.backdrop'));
     expect(screen.queryByText('記帳本設定')).toBeNull();
     expect(alerts.shown).toEqual([]);
-    expect(current().name).toBe('WalletTransactionList');
+    expect(currentRoute().name).toBe('WalletTransactionList');
   });
 
   it.each(['交易明細資料查詢', '記帳本備份', '記帳本還原'])('asks for a login first for %p and sends nothing', async (entry) => {
@@ -284,7 +220,7 @@ describe('the settings sheet', () => {
     await pick(entry);
     expect(alerts.shown).toEqual([loginAlert]);
     expect(gw.received).toEqual([]);
-    expect(current().name).toBe('WalletTransactionList');
+    expect(currentRoute().name).toBe('WalletTransactionList');
   });
 
   it.each([
@@ -296,7 +232,7 @@ describe('the settings sheet', () => {
     await openList();
     await pick(entry);
     expect(alerts.shown).toEqual([]);
-    expect(current()).toEqual(route);
+    expect(currentRoute()).toEqual(route);
   });
 });
 
