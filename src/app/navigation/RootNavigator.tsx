@@ -3,6 +3,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { Colors } from '../../constants/colors';
@@ -118,17 +119,24 @@ const tabScreenOptions: BottomTabNavigationOptions = {
   tabBarPosition: 'bottom',
   tabBarLabelPosition: 'below-icon',
   tabBarActiveTintColor: Colors.orvaneRed,
-  tabBarStyle: { backgroundColor: Colors.white },
   tabBarAllowFontScaling: false,
   tabBarIconSize: TAB_ICON_SIZE,
   // The label keeps its one colour whether the tab is active or not.
   tabBarLabel: TabLabel,
 };
 
+// The library's default bar is too low for a 30-point icon above a 14-point bold label.
+const TAB_BAR_CONTENT_HEIGHT = 58;
+
 /** The five-tab bar; every press runs the tab's own rule instead of the plain switch. */
 export function MainTabs() {
+  const insets = useSafeAreaInsets();
+  const screenOptions: BottomTabNavigationOptions = {
+    ...tabScreenOptions,
+    tabBarStyle: { backgroundColor: Colors.white, height: TAB_BAR_CONTENT_HEIGHT + insets.bottom },
+  };
   return (
-    <Tabs.Navigator initialRouteName="Home" screenOptions={tabScreenOptions}>
+    <Tabs.Navigator initialRouteName="Home" screenOptions={screenOptions}>
       {TABS.map(({ name, label }) => (
         <Tabs.Screen
           key={name}
