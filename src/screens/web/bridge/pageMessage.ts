@@ -81,11 +81,11 @@ export function parsePageMessage(text: unknown): PageMessage | null {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
   const action = own(value, 'action');
   if (typeof action !== 'string') return null;
-  const spec = COMMANDS.get(action);
-  if (!spec) return null;
+  const fields = COMMANDS.get(action);
+  if (!fields) return null;
 
   const message: Record<string, string> = { action };
-  for (const [name, kind] of Object.entries(spec)) {
+  for (const [name, kind] of Object.entries(fields)) {
     const field = readField(value, name, kind);
     if (field === undefined) return null;
     message[name] = field;
