@@ -1,5 +1,6 @@
 import { setLocations } from '../../tools/gateway/handlers/locations';
-import { startGateway, type GatewayHandle, type ScriptedReply } from '../../tools/gateway/server';
+import type { ScriptedReply } from '../../tools/gateway/server';
+import { gatewayTestSetUp } from '../testing/gateway';
 import { StorageKeys } from '../constants/storageKeys';
 import { Messages } from '../constants/messages';
 import { LocationService } from './locations';
@@ -7,13 +8,8 @@ import { LocationService } from './locations';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the root mock, as the facade holds it
 const items = (require('expo-secure-store') as { __items: Map<string, string> }).__items;
 
-let gw: GatewayHandle;
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
+const gw = gatewayTestSetUp();
 beforeEach(() => {
-  gw.reset();
   items.clear();
   items.set(StorageKeys.ENV_API_SERVER, gw.url);
 });

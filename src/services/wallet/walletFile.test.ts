@@ -1,6 +1,6 @@
 import { openSession } from '../../../tools/gateway/handlers/session';
 import { storeBackup, walletState } from '../../../tools/gateway/handlers/wallet';
-import { startGateway, type GatewayHandle } from '../../../tools/gateway/server';
+import { gatewayTestSetUp } from '../../testing/gateway';
 import { StorageKeys } from '../../constants/storageKeys';
 import { NetworkStatus } from '../gateway';
 import { fileSystem } from '../native/fileSystem';
@@ -145,13 +145,8 @@ describe('restoring a copy', () => {
 });
 
 describe('the server copy', () => {
-  let gw: GatewayHandle;
-  beforeAll(async () => {
-    gw = await startGateway({ port: 0 });
-  });
-  afterAll(() => gw.close());
+  const gw = gatewayTestSetUp();
   beforeEach(() => {
-    gw.reset();
     secureItems.clear();
     secureItems.set(StorageKeys.ENV_API_SERVER, gw.url);
   });
