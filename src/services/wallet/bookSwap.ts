@@ -53,6 +53,7 @@ async function move(from: string, to: string): Promise<void> {
 
 /** Brings the book's files to a whole book (or none, before first use); throws when a step fails. */
 async function settle(): Promise<void> {
+  if (![MARK_OUT, MARK_IN, MARK_BACK, RESTORE_FILE, ASIDE_FILE].some(has)) return;
   if (has(MARK_BACK)) {
     if (has(ASIDE_FILE)) {
       drop(WALLET_FILE);
