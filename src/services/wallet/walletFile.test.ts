@@ -276,6 +276,27 @@ describe.each([
     expect(found).toEqual(expected);
   });
 
+  it('with no book yet, leaves none or the new one whole when the app is killed at any step', async () => {
+    resetFiles();
+    if (renamesFail) failRenames();
+    const steps = await swapSteps();
+    expect(steps).not.toContain('truncate Wallet.swap-out');
+    const found: string[] = [];
+    const expected: string[] = [];
+    for (let k = 0; k < steps.length; k++) {
+      resetFiles();
+      if (renamesFail) failRenames();
+      interruptFiles({ at: k, mode: 'kill' });
+      await restoreWalletFile(copy);
+      const { init, ids, files } = await afterRestart();
+      found.push(`killed at "${steps[k]}": ${init} ${whichBook(ids)} ${files.join(' ')}`);
+      // Once the copy is marked as moving in, it is moved in; before that the next opening starts an empty book.
+      const marked = k > steps.indexOf('truncate Wallet.swap-in');
+      expected.push(`killed at "${steps[k]}": ${marked ? 'existing new' : 'created []'} ${WALLET_FILE}`);
+    }
+    expect(found).toEqual(expected);
+  });
+
   const FAILING_STEPS: [string, RegExp][] = [
     ['writing the copy', /^write Wallet\.restore\.sqlite$/],
     ['marking the move aside', /^truncate Wallet\.swap-out$/],
