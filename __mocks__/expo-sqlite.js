@@ -1,12 +1,17 @@
 // expo-sqlite's asynchronous API over better-sqlite3: the same SQLite engine on
 // real files (the documents directory of __mocks__/expo-file-system.js).
-// `__openPaths()` lists the files that have a connection open.
+// `__openPaths()` lists the files that have a connection open. After the file
+// double's 'kill' nothing opens, reads or writes any more: the app has stopped.
 const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
 const BetterSqlite = require('better-sqlite3');
 
 const open = new Set();
+
+function alive() {
+  if (require('expo-file-system').__halted()) throw new Error('The app is no longer running');
+}
 
 function bind(params) {
   if (params === undefined) return [];
@@ -23,14 +28,17 @@ class SQLiteDatabase {
     return new Uint8Array(this.db.serialize());
   }
   async execAsync(source) {
+    alive();
     this.db.exec(source);
   }
   async runAsync(source, ...params) {
+    alive();
     const values = params.length === 1 ? bind(params[0]) : params;
     const info = this.db.prepare(source).run(...values);
     return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
   }
   async getAllAsync(source, ...params) {
+    alive();
     const values = params.length === 1 ? bind(params[0]) : params;
     const statement = this.db.prepare(source);
     return statement.reader ? statement.all(...values) : (statement.run(...values), []);
@@ -47,6 +55,7 @@ class SQLiteDatabase {
 }
 
 async function openDatabaseAsync(databaseName, _options, directory) {
+  alive();
   if (databaseName === ':memory:') return new SQLiteDatabase(':memory:');
   const dir = directory ?? '/tmp';
   fs.mkdirSync(dir, { recursive: true });

@@ -1,7 +1,7 @@
 // The account-book file as tests see it: the real SQLite file in the documents
 // directory of the file-system mock, read and written with better-sqlite3
 // directly (beside, not through, the app's own code).
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { fileSystem } from '../services/native/fileSystem';
@@ -23,7 +23,13 @@ export interface RawDb {
 
 /* eslint-disable @typescript-eslint/no-require-imports -- no type package for better-sqlite3 here; the mocks as the facades hold them */
 const BetterSqlite = require('better-sqlite3') as new (path: string) => RawDb;
-const files = require('expo-file-system') as { __reset(): void };
+const files = require('expo-file-system') as {
+  __reset(): void;
+  __interrupt(how: Interruption): void;
+  __restart(): void;
+  __failRenames(fail: boolean): void;
+  __steps(): string[];
+};
 const sqliteMock = require('expo-sqlite') as { __openPaths(): string[] };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -31,6 +37,26 @@ export const walletPath = (name = WALLET_FILE) => join(fileSystem.documentDirect
 
 /** Empties the documents directory. */
 export const resetFiles = () => files.__reset();
+
+/**
+ * Where the file double stops: at step number `at` (from 0) or the first step
+ * whose text matches. 'kill' stops the app there (nothing after it happens);
+ * 'fail' fails that one step with `message`, as an I/O error would.
+ */
+export interface Interruption {
+  at: number | RegExp;
+  mode: 'kill' | 'fail';
+  message?: string;
+}
+export const interruptFiles = (how: Interruption) => files.__interrupt(how);
+/** The app starts again after a kill. */
+export const restartFiles = () => files.__restart();
+/** Android renames fail from now on, so its moves copy and then delete (as on another volume). */
+export const failRenames = () => files.__failRenames(true);
+/** The file steps done since the last reset, as "rename a -> b", "delete a", ... */
+export const fileSteps = () => files.__steps();
+/** The names in the documents directory, sorted. */
+export const documentNames = () => readdirSync(fileSystem.documentDirectoryPath()).sort();
 
 /** Files that still have a connection open. */
 export const openConnections = () => sqliteMock.__openPaths();

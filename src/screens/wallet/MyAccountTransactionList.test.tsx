@@ -180,14 +180,17 @@ describe('the query', () => {
   });
 
   const FAILED = '很抱歉，請重試！ (連線錯誤，請重新嘗試！)';
+  const UNREADABLE = '很抱歉，請重試！ (交易明細資料格式錯誤)';
   it.each([
     ['an empty list', () => undefined, '查無資料！'],
     ['a refusal', () => gw.script('QueryTransDetails', { body: statusReply('E01', {}, '系統忙碌') }), '很抱歉，請重試！ (系統忙碌)'],
     ['a lost connection', () => gw.script('QueryTransDetails', { dropConnection: true }), FAILED],
-    ['no Data', () => gw.script('QueryTransDetails', { body: statusReply('0', {}) }), FAILED],
-    ['Data that is no JSON', () => gw.script('QueryTransDetails', { body: statusReply('0', { Data: '[{"TXDATE":' }) }), FAILED],
-    ['Data that is no list', () => gw.script('QueryTransDetails', { body: statusReply('0', { Data: '{"TXAMT":"1"}' }) }), FAILED],
-    ['a list of other things', () => gw.script('QueryTransDetails', { body: statusReply('0', { Data: '[1,"a"]' }) }), FAILED],
+    ['no Data', () => gw.script('QueryTransDetails', { body: statusReply('0', {}) }), UNREADABLE],
+    ['Data that is no JSON', () => gw.script('QueryTransDetails', { body: statusReply('0', { Data: '[{"TXDATE":' }) }), UNREADABLE],
+    ['Data that is no list', () => gw.script('QueryTransDetails', { body: statusReply('0', { Data: '{"TXAMT":"1"}' }) }), UNREADABLE],
+    ['a list of other things', () => gw.script('QueryTransDetails', { body: statusReply('0', { Data: '[1,"a"]' }) }), UNREADABLE],
+    ['an empty Data', () => gw.script('QueryTransDetails', { body: statusReply('0', { Data: '' }) }), UNREADABLE],
+    ['a "0" with a message and no Data', () => gw.script('QueryTransDetails', { body: statusReply('0', {}, '成功') }), UNREADABLE],
     ['a logout meanwhile', () => secureItems().delete(StorageKeys.AUTH_QCAU_ID), '很抱歉，請重試！ (請先登入！)'],
   ])('clears the records shown before after %s', async (_what, arrange, message) => {
     await openImport();
@@ -250,6 +253,47 @@ describe('adding a record to the book', () => {
     await flush(20);
     await waitUntil(() => expect(textOf('wallet.expense')).toBe('$2,400'));
     expect(textOf('wallet.month.text')).toBe(`${thisMonth}  `);
+  });
+
+  it('reads the Taiwanese calendar and unpadded days as the days they name', async () => {
+    const month = now.getMonth() + 1;
+    setBankAccounts(gw.state, USER, [
+      {
+        acno: '33300022',
+        records: [
+          { ...rent, TXDATE: `${now.getFullYear() - 1911}/${String(month).padStart(2, '0')}/01 10:20:30` },
+          { ...rent, TXDATE: `${now.getFullYear()}/${month}/1`, TXTEXT: '水費' },
+        ],
+      },
+    ]);
+    await initWalletDB();
+    await openImport();
+    await choose('import.account', '33300022');
+    await pickMonth(month);
+    await query();
+    expect(rows()).toHaveLength(2);
+    for (const index of [0, 1]) {
+      await press(`import.row.${index}`);
+      await press(`import.row.${index}.add`);
+      expect(currentRoute()).toMatchObject({ name: 'AddTransaction', params: { transaction_date: `${thisMonth}-01` } });
+      await waitUntil(() => expect(textOf('addTransaction.date.text')).toBe(`${thisMonth}-01`));
+      await act(async () => navigationRef.goBack());
+      await flush(20);
+    }
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it('says so, and opens nothing, for a record whose date names no day', async () => {
+    gw.script('QueryTransDetails', { body: statusReply('0', { Data: JSON.stringify([{ ...rent, TXDATE: '5月1日' }]) }) });
+    await openImport();
+    await choose('import.account', '22200011');
+    await pickMonth(now.getMonth() + 1);
+    await query();
+    await press('import.row.0');
+    await press('import.row.0.add');
+    expect(alerts.shown).toEqual([appAlert('很抱歉，此筆交易日期無法辨識，無法加入記帳本！')]);
+    expect(currentRoute().name).toBe('MyAccountTransactionList');
+    expect(rows()).toEqual([['轉帳', '-$1,200']]);
   });
 
   it('imports a credit as an income and a record without a note with an empty description', async () => {

@@ -12,6 +12,7 @@ import { SelectPicker, type PickerItem } from '../../components/SelectPicker';
 import { Config } from '../../config';
 import { Colors } from '../../constants/colors';
 import { Messages } from '../../constants/messages';
+import type { ApiResult } from '../../services/gateway';
 import { WalletApiService, accountNumbersOf, parseBankRecords, type BankRecord } from '../../services/wallet';
 import { useBackArrowHeader } from '../home/HeaderBackArrow';
 import { MonthPicker } from './MonthPicker';
@@ -21,6 +22,17 @@ import { importParamsOf, queryPeriod, recordAmountText } from './walletRules';
 type Props = NativeStackScreenProps<MoreStackParamList, 'MyAccountTransactionList'>;
 
 const alert = (message: string) => showAlert(Config.ALERT_TITLE, message);
+
+/** A "0" reply whose `Data` is no list of records. */
+const UNREADABLE_DATA = '交易明細資料格式錯誤';
+/** A record whose `TXDATE` names no day: it is not added on a day of our choosing. */
+const UNREADABLE_DATE = '很抱歉，此筆交易日期無法辨識，無法加入記帳本！';
+
+function addToBook(record: BankRecord): void {
+  const params = importParamsOf(record);
+  if (params) navigateTo('AddTransaction', params);
+  else alert(UNREADABLE_DATE);
+}
 
 function RowIcon({ open }: { open: boolean }) {
   const color = open ? Colors.gray55 : Colors.orvaneRed;
@@ -50,7 +62,7 @@ function RecordRow({ record, index, open, onToggle }: { record: BankRecord; inde
           <View style={styles.balanceLine}>
             <AppText style={styles.bodyText}>{`餘額：${record.TXBAL}`}</AppText>
             <Pressable
-              onPress={() => navigateTo('AddTransaction', importParamsOf(record))}
+              onPress={() => addToBook(record)}
               style={styles.addButton}
               accessibilityRole="button"
               testID={`import.row.${index}.add`}
@@ -63,6 +75,14 @@ function RecordRow({ record, index, open, onToggle }: { record: BankRecord; inde
       ) : null}
     </View>
   );
+}
+
+/** What the query's failure alert names: nobody logged in, an unreadable list, or the result's own message. */
+function failureReason(result: ApiResult<string> | false): string {
+  if (result === false) return '請先登入！';
+  // A "0" reply came, so the connection is not to blame: its Data was missing or no list.
+  if (String(result.statusCode) === '0') return UNREADABLE_DATA;
+  return result.message || Messages.NETWORK_REQUEST_FAILED;
 }
 
 /** A month of the bank's records of one account, each of which can be copied into the account book. */
@@ -114,9 +134,7 @@ export function MyAccountTransactionList({ navigation }: Props) {
     }
     showRecords([]);
     if (found) return alert('查無資料！');
-    // Nobody logged in any more; an unreadable list reads as a connection error.
-    const reason = result === false ? '請先登入！' : (!result.result && result.message) || Messages.NETWORK_REQUEST_FAILED;
-    alert(`很抱歉，請重試！ (${reason})`);
+    alert(`很抱歉，請重試！ (${failureReason(result)})`);
   };
 
   const toggle = (index: number) =>

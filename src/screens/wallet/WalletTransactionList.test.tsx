@@ -11,7 +11,7 @@ import { Colors } from '../../constants/colors';
 import { AppEventBus } from '../../services/events/AppEventBus';
 import { fileSystem } from '../../services/native/fileSystem';
 import { WALLET_FILE, WALLET_SCHEMA_VERSION, initWalletDB, yearMonthOf } from '../../services/wallet';
-import { fileBytes, inspect, seedEntries, writeLayout0Book, type EntryFixture } from '../../testing/walletFiles';
+import { fileBytes, inspect, interruptFiles, seedEntries, writeLayout0Book, type EntryFixture } from '../../testing/walletFiles';
 import { currentRoute, flush, openRoute, storeSession, textOf, waitUntil, walletTestSetUp } from '../../testing/walletScreens';
 import { BAR_GREEN, BAR_RED } from './walletFormat';
 
@@ -323,6 +323,12 @@ describe('restore', () => {
     ['an empty copy', () => undefined],
     ['a refusal', () => gw.script('NoteBackup', { body: { Status: { SOAStatus: '8001', SOAMessage: '查無資料' } } })],
     ['a corrupt copy', () => storeBackup(gw.state, 'A123456789', 'U1FMaXRlIGZvcm1hdCAzAA' + 'A'.repeat(700))],
+    ['a copy with an amount "abc"', () => {
+      writeLayout0Book([{ id: 8, date: `${thisMonth}-07`, amount: 777 }], 'Copy.sqlite');
+      inspect((db) => db.exec("UPDATE WalletTransaction SET amount = 'abc'"), 'Copy.sqlite');
+      storeBackup(gw.state, 'A123456789', fileBytes('Copy.sqlite').toString('base64'));
+      fileSystem.remove('Copy.sqlite');
+    }],
     ['a copy of a newer app', () => {
       writeLayout0Book([], 'Copy.sqlite');
       inspect((db) => db.pragma(`user_version = ${WALLET_SCHEMA_VERSION + 1}`), 'Copy.sqlite');
@@ -349,7 +355,7 @@ describe('restore', () => {
     serverCopy();
     await bookWith([{ id: 1, date: `${thisMonth}-09`, amount: 400 }]);
     const before = fileBytes();
-    jest.spyOn(fileSystem, 'replace').mockResolvedValueOnce({ ok: false, message: 'No space left on device' });
+    interruptFiles({ at: /^rename Wallet\.restore\.sqlite -> Wallet\.sqlite$/, mode: 'fail', message: 'No space left on device' });
     await openList();
     await restore();
     await waitUntil(() => expect(lastAlert()?.message).toBe('No space left on device'));

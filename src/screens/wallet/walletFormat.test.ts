@@ -1,5 +1,5 @@
 import type { WalletEntry } from '../../services/wallet';
-import { BAR_GREEN, BAR_RED, INITIAL_MONTH_VIEW, groupThousands, limitBar, monthLabelText, monthViewOf } from './walletFormat';
+import { BAR_GREEN, BAR_RED, INITIAL_MONTH_VIEW, groupThousands, limitBar, monthLabelText, monthViewOf, plainDecimal } from './walletFormat';
 
 const entry = (id: number, transaction_type: string, amount: number): WalletEntry => ({
   id,
@@ -23,8 +23,24 @@ it.each([
   [500, 20000, 1, '2.5%', BAR_RED],
   [25000, 0, 80, '0%', BAR_GREEN],
   [25000, -5, 80, '0%', BAR_GREEN],
+  [1, 100_000_000, 80, '0.000001%', BAR_GREEN],
+  [1, 1_000_000_000, 80, '0.00000010000000000000001%', BAR_GREEN],
+  [5, 700_000_000_000, 80, '0.0000000007142857142857143%', BAR_GREEN],
 ])('expenses %p against a limit of %p warned at %p%% read %p', (expenses, limit, warning, text, color) => {
   expect(limitBar(expenses, limit, warning)).toEqual({ percentageText: text, barColor: color });
+});
+
+it.each([
+  [25, '25'],
+  [0.034999999999999996, '0.034999999999999996'],
+  [1e-7, '0.0000001'],
+  [-1.5e-9, '-0.0000000015'],
+  [1.2345e-7, '0.00000012345'],
+  [1e21, '1000000000000000000000'],
+  [1.5e22, '15000000000000000000000'],
+])('writes %p in full as %p, each digit one that reads back as the same double', (value, text) => {
+  expect(plainDecimal(value)).toBe(text);
+  expect(Number(text)).toBe(value);
 });
 
 it.each([

@@ -50,12 +50,29 @@ export function settingNumber(text: string | undefined): number | undefined {
   return typeof text === 'string' && /^\d+$/.test(text) ? parseInt(text, 10) : undefined;
 }
 
+/**
+ * A number in the shortest decimal digits that read back as the same double
+ * (JavaScript's own digits), written out in full where String() would switch
+ * to exponent form: 1.0000000000000001e-7 is "0.00000010000000000000001".
+ */
+export function plainDecimal(value: number): string {
+  const text = String(value);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, lead, rest = '', exp] = match as unknown as [string, string, string, string | undefined, string];
+  const digits = lead + rest;
+  const point = 1 + Number(exp);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
 /** The limit bar: text (also the strip's width) and colour. */
 export function limitBar(expenseTotal: number, limit: number, warning: number): { percentageText: string; barColor: string } {
   if (!(limit > 0)) return { percentageText: '0%', barColor: BAR_GREEN };
   // Divided first, then scaled: the order fixes the last digit (7 against 20,000 reads 0.034999999999999996%).
   const p = (expenseTotal / limit) * 100;
-  return { percentageText: p > 100 ? '100%' : `${String(p)}%`, barColor: p >= warning ? BAR_RED : BAR_GREEN };
+  return { percentageText: p > 100 ? '100%' : `${plainDecimal(p)}%`, barColor: p >= warning ? BAR_RED : BAR_GREEN };
 }
 
 /** The whole view of one loaded month; a missing setting keeps the value shown before. */

@@ -43,10 +43,26 @@ describe('dates', () => {
     [' 2024/05/03 13:45:10 ', '2024-05-03'],
     ['2024-05-03T13:45:10', '2024-05-03'],
     ['2024/02/29', '2024-02-29'],
+    ['2024/5/1', '2024-05-01'],
+    ['2024-5-31', '2024-05-31'],
+    ['2024.05.01', '2024-05-01'],
+    ['2024/5/1 9:05:00', '2024-05-01'],
+    ['113/05/01', '2024-05-01'],
+    ['113/5/1', '2024-05-01'],
+    ['113-05-31', '2024-05-31'],
+    ['113.12.31', '2024-12-31'],
+    ['1130501', '2024-05-01'],
+    ['113/05/01 13:45:10', '2024-05-01'],
+    ['099/12/31', '2010-12-31'],
+    ['113/02/29', '2024-02-29'],
+    ['112/02/29', null],
     ['2023/02/29', null],
     ['2024/13/01', null],
+    ['2024/0/1', null],
     ['2024/05-31', null],
-    ['113/05/31', null],
+    ['24/05/31', null],
+    ['2024/5/1/1', null],
+    ['20245', null],
     ['May 31, 2024', null],
     ['', null],
   ])('a bank date %p reads as %p', (text, day) => {
@@ -119,7 +135,11 @@ describe('importing a bank record', () => {
     expect(importParamsOf(record(over))).toMatchObject({ mode: 'ADD', title: '新增', ...expected });
   });
 
-  it('leaves an unreadable date to the editor', () => {
-    expect(importParamsOf(record({ TXDATE: '113/05/03' }))).not.toHaveProperty('transaction_date');
+  it('reads a Taiwanese date as its day', () => {
+    expect(importParamsOf(record({ TXDATE: '113/5/3' }))).toMatchObject({ transaction_date: '2024-05-03' });
+  });
+
+  it.each(['', '2024/02/30', '5月3日'])('gives nothing to add for the date %p, which names no day', (TXDATE) => {
+    expect(importParamsOf(record({ TXDATE }))).toBeNull();
   });
 });

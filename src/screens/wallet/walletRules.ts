@@ -50,27 +50,50 @@ export function bankAmount(text: string): number {
   return wholeDollars(Number(plain));
 }
 
+const ROC_YEAR_OFFSET = 1911;
+
+/** A day from its parts; a year of three digits is of the Taiwanese (Minguo) calendar. */
+function dayFrom(year: string, month: string, day: string): string | null {
+  const y = year.length === 4 ? Number(year) : Number(year) + ROC_YEAR_OFFSET;
+  const text = `${String(y).padStart(4, '0')}-${month.padStart(2, '0')}-${day.padStart(2, '0')}`;
+  return isDay(text) ? text : null;
+}
+
 /**
- * A bank date as "YYYY-MM-DD": "YYYY/MM/DD", "YYYY-MM-DD" or "YYYYMMDD", with
- * or without a time after it. Null for anything else or a day no calendar has.
+ * A bank date as "YYYY-MM-DD", or null when it names no day. Taken: a year,
+ * month and day joined by "/", "-" or ".", month and day padded or not
+ * ("2024/5/1"); the same with a Taiwanese year of three digits ("113/05/01"
+ * is 2024-05-01); "YYYYMMDD" and the Taiwanese "YYYMMDD"; each with or without
+ * a time after a space or "T". A two-digit year could be either calendar's,
+ * so it reads as no day.
  */
 export function bankDay(text: string): string | null {
-  const match = /^(\d{4})([/-]?)(\d{2})\2(\d{2})(?:[ T].*)?$/.exec(text.trim());
-  if (!match) return null;
-  const day = `${match[1]}-${match[3]}-${match[4]}`;
-  return isDay(day) ? day : null;
+  const trimmed = text.trim();
+  const joined = /^(\d{3,4})([/.-])(\d{1,2})\2(\d{1,2})(?:[ T].*)?$/.exec(trimmed);
+  if (joined) {
+    const [, year = '', , month = '', day = ''] = joined;
+    return dayFrom(year, month, day);
+  }
+  const compact = /^(\d{3,4})(\d{2})(\d{2})(?:[ T].*)?$/.exec(trimmed);
+  if (!compact) return null;
+  const [, year = '', month = '', day = ''] = compact;
+  return dayFrom(year, month, day);
 }
 
 type AddParams = MoreStackParamList['AddTransaction'];
 
-/** The editor's parameters for adding a bank record; an unreadable date is left for the user to pick. */
-export function importParamsOf(record: BankRecord): AddParams {
-  const type: TransactionType = record.TXDRCR === 'D' ? 'E' : 'I';
+/**
+ * The editor's parameters for adding a bank record; null when its date reads
+ * as no day, since an entry must not land on a day the bank did not give.
+ */
+export function importParamsOf(record: BankRecord): AddParams | null {
   const day = bankDay(record.TXDATE);
+  if (!day) return null;
+  const type: TransactionType = record.TXDRCR === 'D' ? 'E' : 'I';
   return {
     mode: 'ADD',
     title: '新增',
-    ...(day ? { transaction_date: day } : {}),
+    transaction_date: day,
     transaction_type: type,
     amount: bankAmount(record.TXAMT),
     description: record.TXTEXT.trim(),

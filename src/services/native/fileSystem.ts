@@ -51,23 +51,29 @@ export const fileSystem = {
     }
   },
 
-  /** Moves one file over another; the target is untouched when the move fails. */
-  async replace(fromName: string, toName: string): Promise<FileStep> {
+  /**
+   * Moves a file to a name that must be free: it fails when the target exists.
+   * Never with `overwrite`: the library then deletes the target before it moves,
+   * and on Android falls back to copy-then-delete when the rename fails, so a
+   * failure or a kill in between leaves neither file whole.
+   */
+  async move(fromName: string, toName: string): Promise<FileStep> {
     try {
-      await documentFile(fromName).move(documentFile(toName), { overwrite: true });
+      await documentFile(fromName).move(documentFile(toName));
       return { ok: true };
     } catch (e) {
       return { ok: false, message: errorText(e) };
     }
   },
 
-  /** Deletes the file if it is there. */
-  remove(name: string): void {
+  /** Deletes the file if it is there; true when it is gone. */
+  remove(name: string): boolean {
     try {
       const file = documentFile(name);
       if (file.exists) file.delete();
+      return !file.exists;
     } catch {
-      // nothing to clean up, or nothing we can do about it
+      return false;
     }
   },
 };

@@ -29,14 +29,16 @@ export const fileSystem = {
     files.set(name, new Uint8Array(bytes));
     return { ok: true };
   },
-  async replace(fromName: string, toName: string): Promise<FileStep> {
+  async move(fromName: string, toName: string): Promise<FileStep> {
     const bytes = files.get(fromName);
     if (!bytes) return { ok: false, message: 'file not found' };
+    if (files.has(toName)) return { ok: false, message: 'Destination already exists' };
     files.set(toName, bytes);
     files.delete(fromName);
     return { ok: true };
   },
-  remove(name: string): void {
+  remove(name: string): boolean {
     files.delete(name);
+    return true;
   },
 };

@@ -127,3 +127,20 @@ export async function checkBookLayout(db: SqlExecutor, target = WALLET_SCHEMA_VE
     if (missing.length > 0) throw new WalletLayoutError(`${table} lacks ${missing.join(', ')}`);
   }
 }
+
+// What the screens read from each entry and category: whole-dollar amounts, the
+// two types, and days as "YYYY-MM-DD" that the calendar has (SQLite's date()
+// gives another text for "2024-02-30" and none for "2024-5-1").
+const BAD_VALUES = `SELECT
+  (SELECT COUNT(*) FROM WalletTransaction
+    WHERE typeof(amount) <> 'integer' OR amount < 0
+      OR COALESCE(transaction_type, '') NOT IN ('E', 'I')
+      OR typeof(transaction_date) <> 'text' OR length(transaction_date) <> 10
+      OR date(transaction_date) IS NOT transaction_date)
+  + (SELECT COUNT(*) FROM WalletCategory WHERE COALESCE(transaction_type, '') NOT IN ('E', 'I')) AS bad`;
+
+/** Refuses a file whose entries or categories hold values the screens cannot show (an amount "abc"). */
+export async function checkBookValues(db: SqlExecutor): Promise<void> {
+  const [row] = await db.query<{ bad: number }>(BAD_VALUES);
+  if (row?.bad !== 0) throw new WalletLayoutError('unreadable values');
+}

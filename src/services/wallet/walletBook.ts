@@ -3,6 +3,7 @@
 // works on a half-upgraded book. Operations never throw: a failure is null or false.
 import { fileSystem } from '../native/fileSystem';
 import { sqlite, type SqlDatabase, type SqlExecutor } from '../native/sqlite';
+import { WALLET_FILE, settleBookSwap } from './bookSwap';
 import { isDay, isYearMonth, monthRange } from './month';
 import { createFirstUseBook, upgradeBook } from './schema';
 import {
@@ -15,8 +16,7 @@ import {
   type WalletSettings,
 } from './types';
 
-/** The account-book file: base name "Wallet", SQLite's extension. */
-export const WALLET_FILE = 'Wallet.sqlite';
+export { WALLET_FILE } from './bookSwap';
 
 const openHandles = new Set<SqlDatabase>();
 
@@ -205,10 +205,11 @@ export async function bringUpToDate(db: SqlDatabase): Promise<void> {
 
 /**
  * Opens the book for use, upgrading an older layout on the way. Null when the
- * file is missing (it is never created here), newer than this app, or unreadable.
+ * file is missing (it is never created here), newer than this app, unreadable,
+ * or in the middle of a restore that cannot be finished or undone yet.
  */
 export async function openWalletBook(): Promise<WalletBook | null> {
-  if (!fileSystem.exists(WALLET_FILE)) return null;
+  if (!(await settleBookSwap()) || !fileSystem.exists(WALLET_FILE)) return null;
   let db: SqlDatabase | undefined;
   try {
     db = await openTracked(WALLET_FILE);
@@ -225,6 +226,8 @@ export type WalletInitOutcome = 'existing' | 'created' | 'failed';
 
 /** Makes sure the book exists: a missing file is created at layout 0, seeded, then upgraded. */
 export async function initWalletDB(): Promise<WalletInitOutcome> {
+  // While a cut-short restore holds the old book aside, a new book must not be made in its place.
+  if (!(await settleBookSwap())) return 'failed';
   if (fileSystem.exists(WALLET_FILE)) return 'existing';
   let db: SqlDatabase | undefined;
   try {

@@ -1,3 +1,7 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+
+import { Platform } from 'react-native';
+
 import { openSession } from '../../../tools/gateway/handlers/session';
 import { storeBackup, walletState } from '../../../tools/gateway/handlers/wallet';
 import { gatewayTestSetUp } from '../../testing/gateway';
@@ -5,17 +9,24 @@ import { StorageKeys } from '../../constants/storageKeys';
 import { NetworkStatus } from '../gateway';
 import { fileSystem } from '../native/fileSystem';
 import {
+  addEntries,
+  documentNames,
+  failRenames,
   fileBytes,
+  fileSteps,
   inspect,
+  interruptFiles,
   openConnections,
+  rawDb,
   resetFiles,
+  restartFiles,
   seedEntries,
   walletPath,
   writeLayout0Book,
 } from '../../testing/walletFiles';
 import { WALLET_SCHEMA_VERSION } from './schema';
 import { WalletApiService } from './walletApi';
-import { WALLET_FILE, initWalletDB, openWalletBook } from './walletBook';
+import { WALLET_FILE, closeAllWalletHandles, initWalletDB, openWalletBook } from './walletBook';
 import { readWalletFileBase64, restoreWalletFile } from './walletFile';
 
 /* eslint-disable-next-line @typescript-eslint/no-require-imports -- the root mock, as the facades hold it */
@@ -92,6 +103,26 @@ describe('restoring a copy', () => {
           inspect((db) => db.pragma(`user_version = ${WALLET_SCHEMA_VERSION + 1}`), name);
         }),
     ],
+    ...(
+      [
+        ['an amount "abc"', "UPDATE WalletTransaction SET amount = 'abc'"],
+        ['an amount of 1.5 dollars', 'UPDATE WalletTransaction SET amount = 1.5'],
+        ['a negative amount', 'UPDATE WalletTransaction SET amount = -70'],
+        ['an entry of type "X"', "UPDATE WalletTransaction SET transaction_type = 'X'"],
+        ['an unpadded day', "UPDATE WalletTransaction SET transaction_date = '2023-1-9'"],
+        ['a day no calendar has', "UPDATE WalletTransaction SET transaction_date = '2023-02-30'"],
+        ['a day with a time', "UPDATE WalletTransaction SET transaction_date = '2023-01-09 10:00'"],
+        ['a day as a number', 'UPDATE WalletTransaction SET transaction_date = 20230109'],
+        ['a category of type "X"', "UPDATE WalletCategory SET transaction_type = 'X' WHERE id = 30"],
+      ] as const
+    ).map(([what, damage]): [string, () => string] => [
+      `a copy with ${what}`,
+      () =>
+        otherBook((name) => {
+          writeLayout0Book([{ id: 7, date: '2023-01-09', amount: 70, categoryId: 12 }], name);
+          inspect((db) => db.exec(damage), name);
+        }),
+    ]),
     [
       'a layout-1 book without its settings table',
       () =>
@@ -129,10 +160,10 @@ describe('restoring a copy', () => {
   it('reports a failed write and leaves the previous file in place', async () => {
     const copy = otherBook((name) => writeLayout0Book([], name));
     const before = fileBytes();
-    jest.spyOn(fileSystem, 'replace').mockResolvedValueOnce({ ok: false, message: 'No space left on device' });
+    interruptFiles({ at: /^rename Wallet\.restore\.sqlite -> Wallet\.sqlite$/, mode: 'fail', message: 'No space left on device' });
     expect(await restoreWalletFile(copy)).toEqual({ kind: 'writeFailed', message: 'No space left on device' });
     expect(fileBytes().equals(before)).toBe(true);
-    expect(fileSystem.exists('Wallet.restore.sqlite')).toBe(false);
+    expect(documentNames()).toEqual([WALLET_FILE]);
   });
 
   it('drops a stale journal of the old book, so it is never replayed into the copy', async () => {
@@ -143,6 +174,221 @@ describe('restoring a copy', () => {
     expect(entryIds()).toEqual([3]);
   });
 });
+
+describe.each([
+  ['iOS', 'ios', false],
+  ['Android', 'android', false],
+  ['Android, where a rename fails and the move copies', 'android', true],
+] as const)('swapping the copy in on %s', (_platform, os, renamesFail) => {
+  const OLD = [1, 2];
+  const NEW = [7];
+  let copy = '';
+
+  /** A fresh phone of the platform with the old book on it. */
+  async function oldBook() {
+    resetFiles();
+    jest.replaceProperty(Platform, 'OS', os);
+    await initWalletDB();
+    seedEntries([
+      { id: 1, date: '2024-05-01', amount: 100 },
+      { id: 2, date: '2024-05-02', amount: 200 },
+    ]);
+    if (renamesFail) failRenames();
+  }
+
+  beforeEach(async () => {
+    copy = otherBook((name) => writeLayout0Book([{ id: 7, date: '2023-01-09', amount: 70, categoryId: 12 }], name));
+    await oldBook();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** What a fresh start finds: the entries of a book the app opens, and every file left. */
+  async function afterRestart() {
+    restartFiles();
+    // The stopped app's connections went with it.
+    await closeAllWalletHandles();
+    const init = await initWalletDB();
+    const book = await openWalletBook();
+    const ids = book ? [...((await book.monthEntries('2024-05')) ?? []), ...((await book.monthEntries('2023-01')) ?? [])].map((e) => e.id) : null;
+    await book?.close();
+    return { init, ids, files: documentNames() };
+  }
+
+  const whichBook = (ids: number[] | null) => {
+    const text = JSON.stringify(ids);
+    return text === JSON.stringify(OLD) ? 'old' : text === JSON.stringify(NEW) ? 'new' : text;
+  };
+
+  /** The steps of an undisturbed restore, each as the file double names it. */
+  async function swapSteps(): Promise<string[]> {
+    const before = fileSteps().length;
+    expect(await restoreWalletFile(copy)).toEqual({ kind: 'restored' });
+    return fileSteps().slice(before);
+  }
+
+  const moves = renamesFail
+    ? (from: string, to: string) => [`copy ${from} -> ${to} (first half)`, `copy ${from} -> ${to} (rest)`, `delete ${from}`]
+    : (from: string, to: string) => [`rename ${from} -> ${to}`];
+  const SWAP = () => [
+    'truncate Wallet.restore.sqlite',
+    'write Wallet.restore.sqlite',
+    'truncate Wallet.swap-out',
+    'write Wallet.swap-out',
+    ...moves('Wallet.sqlite', 'Wallet.previous.sqlite'),
+    'truncate Wallet.swap-in',
+    'write Wallet.swap-in',
+    ...moves('Wallet.restore.sqlite', 'Wallet.sqlite'),
+    'delete Wallet.previous.sqlite',
+    'delete Wallet.swap-out',
+    'delete Wallet.swap-in',
+  ];
+  /** The copy counts as in once the step that takes it from its own name is done. */
+  const arrivalOf = (steps: string[]) => steps.indexOf(renamesFail ? 'delete Wallet.restore.sqlite' : 'rename Wallet.restore.sqlite -> Wallet.sqlite');
+
+  it('moves the book aside, the copy in, then deletes the old book, never moving over a file', async () => {
+    expect(await swapSteps()).toEqual(SWAP());
+  });
+
+  it('leaves the old book or the new one whole when the app is killed at any step, or again while it mends', async () => {
+    const steps = await swapSteps();
+    const arrival = arrivalOf(steps);
+    const found: string[] = [];
+    const expected: string[] = [];
+    for (let k = 0; k < steps.length; k++) {
+      // A kill before step k, then the next start mends, itself killed at each of its own steps, then a start that finishes.
+      for (let j = 0; ; j++) {
+        await oldBook();
+        interruptFiles({ at: fileSteps().length + k, mode: 'kill' });
+        await restoreWalletFile(copy);
+        restartFiles();
+        await closeAllWalletHandles();
+        const mendStart = fileSteps().length;
+        interruptFiles({ at: mendStart + j, mode: 'kill' });
+        await initWalletDB();
+        const mendSteps = fileSteps().length - mendStart;
+        const { init, ids, files } = await afterRestart();
+        found.push(`killed at "${steps[k]}", mending killed after ${j} steps: ${init} ${whichBook(ids)} ${files.join(' ')}`);
+        expected.push(`killed at "${steps[k]}", mending killed after ${j} steps: existing ${k > arrival ? 'new' : 'old'} ${WALLET_FILE}`);
+        // Once the mending ran to its end before the kill came, there is nothing more to cut short.
+        if (mendSteps < j || j > 40) break;
+      }
+    }
+    expect(found).toEqual(expected);
+  });
+
+  it('with no book yet, leaves none or the new one whole when the app is killed at any step', async () => {
+    resetFiles();
+    if (renamesFail) failRenames();
+    const steps = await swapSteps();
+    expect(steps).not.toContain('truncate Wallet.swap-out');
+    const found: string[] = [];
+    const expected: string[] = [];
+    for (let k = 0; k < steps.length; k++) {
+      resetFiles();
+      if (renamesFail) failRenames();
+      interruptFiles({ at: k, mode: 'kill' });
+      await restoreWalletFile(copy);
+      const { init, ids, files } = await afterRestart();
+      found.push(`killed at "${steps[k]}": ${init} ${whichBook(ids)} ${files.join(' ')}`);
+      // Once the copy is marked as moving in, it is moved in; before that the next opening starts an empty book.
+      const marked = k > steps.indexOf('truncate Wallet.swap-in');
+      expected.push(`killed at "${steps[k]}": ${marked ? 'existing new' : 'created []'} ${WALLET_FILE}`);
+    }
+    expect(found).toEqual(expected);
+  });
+
+  const FAILING_STEPS: [string, RegExp][] = [
+    ['writing the copy', /^write Wallet\.restore\.sqlite$/],
+    ['marking the move aside', /^truncate Wallet\.swap-out$/],
+    ['marking the move in', /^truncate Wallet\.swap-in$/],
+    ...((renamesFail
+      ? [
+          ['copying the book aside', /^copy Wallet\.sqlite -> .* \(rest\)$/],
+          ['deleting the book after copying it aside', /^delete Wallet\.sqlite$/],
+          ['copying the copy in', /^copy Wallet\.restore\.sqlite -> .* \(first half\)$/],
+          ['deleting the copy after copying it in', /^delete Wallet\.restore\.sqlite$/],
+        ]
+      : [
+          ['moving the book aside', /^rename Wallet\.sqlite ->/],
+          ['moving the copy in', /^rename Wallet\.restore\.sqlite ->/],
+        ]) as [string, RegExp][]),
+  ];
+  it.each(FAILING_STEPS)('puts the old book back at once when %s fails', async (_step, at) => {
+    interruptFiles({ at, mode: 'fail', message: 'No space left on device' });
+    expect(await restoreWalletFile(copy)).toEqual({ kind: 'writeFailed', message: 'No space left on device' });
+    expect(documentNames()).toEqual([WALLET_FILE]);
+    expect(entryIds()).toEqual(OLD);
+  });
+
+  it('counts the copy as restored when only deleting the old book fails, and tidies up on the next opening', async () => {
+    interruptFiles({ at: /^delete Wallet\.previous\.sqlite$/, mode: 'fail' });
+    expect(await restoreWalletFile(copy)).toEqual({ kind: 'restored' });
+    expect(entryIds()).toEqual(NEW);
+    expect(await afterRestart()).toEqual({ init: 'existing', ids: NEW, files: [WALLET_FILE] });
+  });
+
+  it('neither opens nor creates a book while the old one cannot be moved back, and moves it back later', async () => {
+    const back = renamesFail ? /^copy Wallet\.previous\.sqlite -> Wallet\.sqlite \(first half\)$/ : /^rename Wallet\.previous\.sqlite -> Wallet\.sqlite$/;
+    interruptFiles({ at: renamesFail ? /^delete Wallet\.restore\.sqlite$/ : /^rename Wallet\.restore\.sqlite ->/, mode: 'fail', message: 'No space left on device' });
+    // Once in the restore, then at each opening.
+    for (let i = 0; i < 3; i++) interruptFiles({ at: back, mode: 'fail' });
+    expect(await restoreWalletFile(copy)).toEqual({ kind: 'writeFailed', message: 'No space left on device' });
+    expect(fileSystem.exists('Wallet.previous.sqlite')).toBe(true);
+
+    expect(await initWalletDB()).toBe('failed');
+    expect(await openWalletBook()).toBeNull();
+    expect(fileSystem.exists('Wallet.previous.sqlite')).toBe(true);
+    expect(openConnections()).toEqual([]);
+
+    expect(await afterRestart()).toEqual({ init: 'existing', ids: OLD, files: [WALLET_FILE] });
+  });
+
+  it('rolls back a write the old book was killed in before it moves aside, so putting it back loses nothing', async () => {
+    const before = crashMidWrite();
+    interruptFiles({ at: renamesFail ? /^delete Wallet\.restore\.sqlite$/ : /^rename Wallet\.restore\.sqlite ->/, mode: 'fail' });
+    expect(await restoreWalletFile(copy)).toMatchObject({ kind: 'writeFailed' });
+    expect(documentNames()).toEqual([WALLET_FILE]);
+    expect(inspect((db) => db.pragma('quick_check', { simple: true }))).toBe('ok');
+    expect(allEntries()).toEqual(before);
+  });
+});
+
+const allEntries = (name = WALLET_FILE) => inspect((db) => db.prepare('SELECT * FROM WalletTransaction ORDER BY id').all(), name);
+
+/**
+ * Leaves the book as a kill in the middle of a large write leaves it: pages of
+ * the unfinished write already in the file, the pages that undo it in a hot
+ * journal. Gives the entries as they were before that write.
+ */
+function crashMidWrite(): Record<string, unknown>[] {
+  const filler = Array.from({ length: 300 }, (_, i) => ({ id: 100 + i, date: '2022-01-01', amount: 1, description: 'x'.repeat(1500) }));
+  inspect((db) => {
+    db.exec('BEGIN');
+    addEntries(db, filler);
+    db.exec('COMMIT');
+  });
+  const before = allEntries();
+  const journal = `${walletPath()}-journal`;
+  const db = rawDb();
+  let image: { book: Buffer; journal: Buffer };
+  try {
+    // A small cache makes SQLite write changed pages into the file before the commit.
+    db.pragma('cache_size = 10');
+    db.exec('BEGIN');
+    db.prepare("UPDATE WalletTransaction SET description = ?, amount = 0").run('y'.repeat(1500));
+    image = { book: readFileSync(walletPath()), journal: readFileSync(journal) };
+    db.exec('ROLLBACK');
+  } finally {
+    db.close();
+  }
+  writeFileSync(walletPath(), image.book);
+  writeFileSync(journal, image.journal);
+  // Without its journal the file would hold half of the write.
+  writeFileSync(walletPath('Probe.sqlite'), image.book);
+  expect(allEntries('Probe.sqlite')).not.toEqual(before);
+  fileSystem.remove('Probe.sqlite');
+  return before;
+}
 
 describe('the server copy', () => {
   const gw = gatewayTestSetUp();

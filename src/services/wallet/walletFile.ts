@@ -4,12 +4,9 @@
 import { base64ToBytes } from '../gateway/bytes';
 import { fileSystem } from '../native/fileSystem';
 import type { SqlDatabase } from '../native/sqlite';
-import { checkBookLayout } from './schema';
-import { WALLET_FILE, bringUpToDate, closeAllWalletHandles, openTracked } from './walletBook';
-
-const RESTORE_FILE = 'Wallet.restore.sqlite';
-// Left behind by an interrupted write; SQLite would replay a journal into whatever file now has its name.
-const SIDE_FILES = ['-journal', '-wal', '-shm'];
+import { RESTORE_FILE, SIDE_FILES, WALLET_FILE, settleBookSwap, swapInCopy, whileSwapping } from './bookSwap';
+import { checkBookLayout, checkBookValues } from './schema';
+import { bringUpToDate, closeAllWalletHandles, openTracked } from './walletBook';
 
 /** "SQLite format 3" and a NUL: the first bytes of every SQLite file. */
 const SQLITE_MAGIC = [0x53, 0x51, 0x4c, 0x69, 0x74, 0x65, 0x20, 0x66, 0x6f, 0x72, 0x6d, 0x61, 0x74, 0x20, 0x33, 0x00];
@@ -42,6 +39,7 @@ async function candidateIsUsable(): Promise<boolean> {
   try {
     db = await openTracked(RESTORE_FILE);
     await checkBookLayout(db);
+    await checkBookValues(db);
     await bringUpToDate(db);
     await db.close();
     return true;
@@ -52,31 +50,53 @@ async function candidateIsUsable(): Promise<boolean> {
 }
 
 /**
+ * Makes the closed book one self-contained file. A journal left by a write that
+ * was cut short holds the pages that undo it: SQLite rolls it back when the
+ * book is next read, so it is read once before anything is deleted.
+ */
+async function settleJournal(): Promise<void> {
+  if (!SIDE_FILES.some((suffix) => fileSystem.exists(WALLET_FILE + suffix))) return;
+  let db: SqlDatabase | undefined;
+  try {
+    db = await openTracked(WALLET_FILE);
+    await db.query('PRAGMA user_version');
+  } catch {
+    // a book SQLite cannot read is replaced all the same
+  } finally {
+    await db?.close().catch(() => undefined);
+  }
+  // Whatever is left no longer belongs to any write, and must not meet the copy.
+  for (const suffix of SIDE_FILES) fileSystem.remove(WALLET_FILE + suffix);
+}
+
+/** Another restore is running, or one cut short earlier cannot be settled yet. */
+const NOT_NOW: WalletRestoreOutcome = { kind: 'writeFailed', message: '' };
+
+/**
  * Replaces the book with a restored copy given as Base64. The copy is written
  * beside the book, checked and upgraded there; only then are the book's handles
- * closed and the copy moved over it.
+ * closed and the copy swapped in (bookSwap.ts), so the book is never lost.
  */
 export async function restoreWalletFile(base64: string): Promise<WalletRestoreOutcome> {
   const bytes = base64ToBytes(base64);
   if (!bytes || !looksLikeSqlite(bytes)) return { kind: 'refused' };
+  if (!(await settleBookSwap())) return NOT_NOW;
 
-  removeWithSideFiles(RESTORE_FILE);
-  const written = fileSystem.writeBytes(RESTORE_FILE, bytes);
-  if (!written.ok) {
+  const outcome = await whileSwapping(async (): Promise<WalletRestoreOutcome> => {
     removeWithSideFiles(RESTORE_FILE);
-    return { kind: 'writeFailed', message: written.message };
-  }
-  if (!(await candidateIsUsable())) {
-    removeWithSideFiles(RESTORE_FILE);
-    return { kind: 'refused' };
-  }
-
-  await closeAllWalletHandles();
-  for (const suffix of SIDE_FILES) fileSystem.remove(WALLET_FILE + suffix);
-  const moved = await fileSystem.replace(RESTORE_FILE, WALLET_FILE);
-  if (!moved.ok) {
-    removeWithSideFiles(RESTORE_FILE);
-    return { kind: 'writeFailed', message: moved.message };
-  }
-  return { kind: 'restored' };
+    const written = fileSystem.writeBytes(RESTORE_FILE, bytes);
+    if (!written.ok) {
+      removeWithSideFiles(RESTORE_FILE);
+      return { kind: 'writeFailed', message: written.message };
+    }
+    if (!(await candidateIsUsable())) {
+      removeWithSideFiles(RESTORE_FILE);
+      return { kind: 'refused' };
+    }
+    await closeAllWalletHandles();
+    await settleJournal();
+    const swapped = await swapInCopy();
+    return swapped.ok ? { kind: 'restored' } : { kind: 'writeFailed', message: swapped.message };
+  });
+  return outcome ?? NOT_NOW;
 }

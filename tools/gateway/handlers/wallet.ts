@@ -68,8 +68,18 @@ export function setBankAccounts(state: SimState, userId: string, accounts: SimBa
 }
 
 const DAY = /^\d{4}\/\d{2}\/\d{2}$/;
-/** A record's day as "YYYY/MM/DD" for comparing with the period (its first ten characters, "-" read as "/"). */
-const recordDay = (record: Record<string, unknown>) => String(record.TXDATE ?? '').slice(0, 10).replace(/-/g, '/');
+/**
+ * A record's day as "YYYY/MM/DD" for comparing with the period. Records may
+ * carry the forms a bank's gateway sends: "2024/05/01", "2024-5-1", the
+ * Taiwanese "113/05/01"; a date read as no day is in no period.
+ */
+function recordDay(record: Record<string, unknown>): string {
+  const match = /^(\d{3,4})[/.-](\d{1,2})[/.-](\d{1,2})/.exec(String(record.TXDATE ?? '').trim());
+  if (!match) return '';
+  const [, year = '', month = '', day = ''] = match;
+  const y = year.length === 3 ? Number(year) + 1911 : Number(year);
+  return `${y}/${month.padStart(2, '0')}/${day.padStart(2, '0')}`;
+}
 
 const qrCodeGetAcno: Handler = ({ state, header, body }) => {
   const session = liveSession(state, body.QcAuID, header.Session_id);
@@ -90,7 +100,7 @@ const queryTransDetails: Handler = ({ state, header, body }) => {
   const account = (walletState(state).bankAccounts[session.userId] ?? []).find((a) => a.acno === acno);
   if (!account) return statusReply(BANK_RECORD_REFUSALS.unknownAccount[0], {}, BANK_RECORD_REFUSALS.unknownAccount[1]);
   // A period that ends before it starts finds nothing, as the bank's query would.
-  const found = account.records.filter((r) => recordDay(r) >= from && recordDay(r) <= until);
+  const found = account.records.filter((r) => recordDay(r) !== '' && recordDay(r) >= from && recordDay(r) <= until);
   return statusReply('0', { Data: JSON.stringify(found) });
 };
 
