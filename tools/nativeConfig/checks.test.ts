@@ -5,7 +5,7 @@ const P = (name: string, extra: Record<string, string> = {}) => ({ $: { 'android
 const REMOVED = { 'tools:node': 'remove' };
 
 /** A configuration as the generator gives it, cut to what the checks read; right as it stands. */
-function configured(change: { permissions?: object[]; application?: Record<string, string>; plist?: Record<string, unknown>; component?: string } = {}): Introspected {
+function configured(change: { permissions?: ReturnType<typeof P>[]; application?: Record<string, string>; plist?: Record<string, unknown>; component?: string } = {}): Introspected {
   return {
     plugins: ['expo-notifications', ['./plugins/withMainComponentName', { name: change.component ?? 'OrvaneVEQ' }]],
     _internal: {
