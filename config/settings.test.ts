@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import buildConfig from '../app.config';
@@ -139,6 +142,13 @@ describe('production build guard', () => {
     const settings = (build(devEnv).extra as { settings: Record<string, unknown> }).settings;
     expect(settings.ENVIRONMENT).toBe('dev');
     expect(settingsModule.productionProblems(settings, devEnv)).toContain('ENVIRONMENT must be "production", is "dev"');
+  });
+
+  it('shows the launch picture that the launch cover draws, scaled to cover the screen', () => {
+    const splash = (build(devEnv).plugins ?? []).find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen') as [string, Record<string, unknown>];
+    expect(splash[1]).toEqual(expect.objectContaining({ image: './assets/launch.png', resizeMode: 'cover', enableFullScreenImage_legacy: true }));
+    // The launch cover requires the same file.
+    expect(readFileSync(join(__dirname, '..', 'src/app/lifecycle/LaunchScreen.tsx'), 'utf8')).toContain("require('../../../assets/launch.png')");
   });
 
   it('starts the native hosts on the registered component name', () => {
