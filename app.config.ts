@@ -6,7 +6,7 @@ const settingsModule = require('./config/settings.js');
 /** What iOS shows when it asks the user; every text the user sees is Traditional Chinese. */
 const USAGE = {
   camera: '請允許相機使用權限，以便使用拍照功能。',
-  photos: '請允許存取照片，以便讀取相簿中的條碼。',
+  photos: '請允許存取照片，以便選擇相簿中的條碼或證件照片。',
   savePhotos: '請允許將圖片儲存至相簿，以便保存網頁中的圖片。',
   contacts: '請允許存取通訊錄，以便選擇轉帳的聯絡人。',
   faceId: '請允許使用Face ID，以便進行快速登入及交易驗證。',
