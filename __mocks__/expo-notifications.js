@@ -2,8 +2,33 @@
 // (permission granted, a device token, no launch notification); tests raise
 // deliveries with __receive / __open / __newToken and set the launch tap with
 // __setLaunchResponse. __reset() restores the defaults and drops the listeners.
+//
+// Android: getDevicePushTokenAsync asks Firebase, which a build without
+// google-services.json lacks; the module then rejects as PushTokenModule.kt does.
+// Whether this build has the file comes from the app's configuration;
+// __setFirebaseConfigured overrides it.
+const { Platform } = require('react-native');
+
 const listeners = { received: new Set(), response: new Set(), token: new Set() };
-const state = { token: 'test-device-push-token', granted: true, lastResponse: null };
+const state = { token: 'test-device-push-token', granted: true, lastResponse: null, firebase: null };
+
+const NO_FIREBASE =
+  'Unable to get Firebase Messaging instance. Did you configure `googleServicesFile` path in app config? ' +
+  'Make sure to complete the guide at https://docs.expo.dev/push-notifications/fcm-credentials/ : ' +
+  'Default FirebaseApp is not initialized in this process tw.orvane.veq. Make sure to call FirebaseApp.initializeApp(Context) first.';
+
+function codedError(code, message) {
+  const error = new Error(message);
+  error.code = code;
+  return error;
+}
+
+/** The build's Firebase file, as the app's configuration names it for this environment. */
+function buildHasFirebase() {
+  if (state.firebase !== null) return state.firebase;
+  const buildConfig = require('../app.config').default;
+  return Boolean(buildConfig({ config: {} }).android?.googleServicesFile);
+}
 
 function subscribe(kind, listener) {
   listeners[kind].add(listener);
@@ -24,8 +49,9 @@ const mock = {
   requestPermissionsAsync: jest.fn(async () => ({ granted: state.granted, status: state.granted ? 'granted' : 'denied' })),
   getPermissionsAsync: jest.fn(async () => ({ granted: state.granted, status: state.granted ? 'granted' : 'denied' })),
   getDevicePushTokenAsync: jest.fn(async () => {
-    if (state.token === null) throw new Error('no registration');
-    return { type: 'android', data: state.token };
+    if (Platform.OS === 'android' && !buildHasFirebase()) throw codedError('E_REGISTRATION_FAILED', NO_FIREBASE);
+    if (state.token === null) throw codedError('E_REGISTRATION_FAILED', 'Fetching the token failed: SERVICE_NOT_AVAILABLE');
+    return { type: Platform.OS, data: state.token };
   }),
   addPushTokenListener: jest.fn((listener) => subscribe('token', listener)),
   addNotificationReceivedListener: jest.fn((listener) => subscribe('received', listener)),
@@ -40,6 +66,10 @@ const mock = {
   /** The token the platform gives; null makes registration fail. */
   __setToken(token) {
     state.token = token;
+  },
+  /** Whether the Android build carries google-services.json; null: as the app's configuration says. */
+  __setFirebaseConfigured(configured) {
+    state.firebase = configured;
   },
   __setGranted(granted) {
     state.granted = granted;
@@ -65,7 +95,7 @@ const mock = {
   },
   __reset() {
     for (const set of Object.values(listeners)) set.clear();
-    Object.assign(state, { token: 'test-device-push-token', granted: true, lastResponse: null });
+    Object.assign(state, { token: 'test-device-push-token', granted: true, lastResponse: null, firebase: null });
   },
 };
 

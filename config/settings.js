@@ -34,8 +34,14 @@ const TEXT_KEYS = [
 const LIST_KEYS = ['NET_BANK_URL_PREFIXES'];
 /** Decimal keys. */
 const NUMBER_KEYS = ['WALLET_SCHEMA_VERSION'];
-/** Keys the native build alone uses; they never reach the app's settings record. */
-const BUILD_ONLY_KEYS = ['GOOGLE_MAPS_API_KEY'];
+/**
+ * Keys the native build alone uses; they never reach the app's settings record.
+ * GOOGLE_SERVICES_FILE is the path (from the project root) of the Firebase file
+ * for Android, google-services.json: without it Android gives no push token.
+ */
+const BUILD_ONLY_KEYS = ['GOOGLE_MAPS_API_KEY', 'GOOGLE_SERVICES_FILE'];
+/** The Android application id the Firebase file must hold. */
+const ANDROID_PACKAGE = 'tw.orvane.veq';
 const SECRET_KEYS = ['ENCRYPT_KEY_AES', 'ENCRYPT_KEY_3DES', 'ENCRYPT_IV_SUFFIX'];
 const URL_KEYS = TEXT_KEYS.filter((k) => k.endsWith('_URL') || k.includes('_URL_') || k.startsWith('API_SERVER'));
 
@@ -83,6 +89,27 @@ function readBuildKeys(env) {
   return out;
 }
 
+/**
+ * Problems of the Firebase file: it must be readable JSON, of the project whose
+ * number is GCM_SENDER_ID (FCM's sender id), with a client for this app's package.
+ */
+function googleServicesProblems(file, settings, root = path.join(__dirname, '..')) {
+  let json;
+  try {
+    json = JSON.parse(fs.readFileSync(path.resolve(root, file), 'utf8'));
+  } catch {
+    return ['GOOGLE_SERVICES_FILE cannot be read as JSON'];
+  }
+  const problems = [];
+  const projectNumber = json && json.project_info && json.project_info.project_number;
+  if (typeof projectNumber !== 'string' || projectNumber === '') problems.push('GOOGLE_SERVICES_FILE has no project number');
+  else if (projectNumber !== settings.GCM_SENDER_ID) problems.push("GCM_SENDER_ID differs from the Firebase file's project number");
+  const clients = Array.isArray(json && json.client) ? json.client : [];
+  const packages = clients.map((c) => c && c.client_info && c.client_info.android_client_info && c.client_info.android_client_info.package_name);
+  if (!packages.includes(ANDROID_PACKAGE)) problems.push(`GOOGLE_SERVICES_FILE has no client for ${ANDROID_PACKAGE}`);
+  return problems;
+}
+
 /** Problems that stop a production build; empty when it may build. */
 function productionProblems(settings, devEnv, buildKeys = {}) {
   const problems = [];
@@ -90,6 +117,7 @@ function productionProblems(settings, devEnv, buildKeys = {}) {
     if (!buildKeys[key]) problems.push(`${key} is missing`);
     else if (buildKeys[key] === devEnv[key]) problems.push(`${key} holds a development value`);
   }
+  if (buildKeys.GOOGLE_SERVICES_FILE) problems.push(...googleServicesProblems(buildKeys.GOOGLE_SERVICES_FILE, settings));
   if (settings.ENVIRONMENT !== 'production') {
     problems.push(`ENVIRONMENT must be "production", is "${settings.ENVIRONMENT}"`);
   }
@@ -122,7 +150,9 @@ module.exports = {
   NUMBER_KEYS,
   SECRET_KEYS,
   BUILD_ONLY_KEYS,
+  ANDROID_PACKAGE,
   readBuildKeys,
+  googleServicesProblems,
   DEV_ENV_FILE,
   parseEnvFile,
   readDevEnv,

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import buildConfig from '../app.config';
@@ -36,6 +39,7 @@ const PRODUCTION: Record<string, string> = {
   WALLET_SCHEMA_VERSION: '1',
   BUILD_VERSION: '2024.1',
   GOOGLE_MAPS_API_KEY: 'prod-maps-key-0001',
+  GOOGLE_SERVICES_FILE: 'config/testdata/google-services.json',
 };
 
 const KEYS = Object.keys(PRODUCTION);
@@ -82,6 +86,16 @@ describe('production build guard', () => {
       'https://ebank-t.bank.example/NConsumerBank',
     ]);
     expect(settings.WALLET_SCHEMA_VERSION).toBe(1);
+    // FCM's settings reach the Android build, never the app's settings record.
+    expect(config.android?.googleServicesFile).toBe('config/testdata/google-services.json');
+    expect(settings).not.toHaveProperty('GOOGLE_SERVICES_FILE');
+  });
+
+  it('checks a Firebase file given to a development build too', () => {
+    expect(refusal({ ...devEnv, GOOGLE_SERVICES_FILE: 'config/testdata/google-services.other-app.json' })).toContain(
+      'GOOGLE_SERVICES_FILE has no client for tw.orvane.veq',
+    );
+    expect(build(devEnv).android?.googleServicesFile).toBeUndefined();
   });
 
   it.each([
@@ -94,6 +108,10 @@ describe('production build guard', () => {
     ['no schema version', { WALLET_SCHEMA_VERSION: 'x' }, 'WALLET_SCHEMA_VERSION must be a whole number of at least 1'],
     ['no map provider key', { GOOGLE_MAPS_API_KEY: undefined }, 'GOOGLE_MAPS_API_KEY is missing'],
     ['the development map key', { GOOGLE_MAPS_API_KEY: devEnv.GOOGLE_MAPS_API_KEY }, 'GOOGLE_MAPS_API_KEY holds a development value'],
+    ['no Firebase file', { GOOGLE_SERVICES_FILE: undefined }, 'GOOGLE_SERVICES_FILE is missing'],
+    ['a Firebase file that is not there', { GOOGLE_SERVICES_FILE: 'config/testdata/absent.json' }, 'GOOGLE_SERVICES_FILE cannot be read as JSON'],
+    ['a sender id of another project', { GCM_SENDER_ID: '999999999999' }, "GCM_SENDER_ID differs from the Firebase file's project number"],
+    ['a Firebase file of another app', { GOOGLE_SERVICES_FILE: 'config/testdata/google-services.other-app.json' }, 'GOOGLE_SERVICES_FILE has no client for tw.orvane.veq'],
   ])('refuses %s', (_what, change, problem) => {
     const text = refusal({ ...PRODUCTION, ...change });
     expect(text).toContain('Refusing a production build');
@@ -124,6 +142,13 @@ describe('production build guard', () => {
     const settings = (build(devEnv).extra as { settings: Record<string, unknown> }).settings;
     expect(settings.ENVIRONMENT).toBe('dev');
     expect(settingsModule.productionProblems(settings, devEnv)).toContain('ENVIRONMENT must be "production", is "dev"');
+  });
+
+  it('shows the launch picture that the launch cover draws, scaled to cover the screen', () => {
+    const splash = (build(devEnv).plugins ?? []).find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen') as [string, Record<string, unknown>];
+    expect(splash[1]).toEqual(expect.objectContaining({ image: './assets/launch.png', resizeMode: 'cover', enableFullScreenImage_legacy: true }));
+    // The launch cover requires the same file.
+    expect(readFileSync(join(__dirname, '..', 'src/app/lifecycle/LaunchScreen.tsx'), 'utf8')).toContain("require('../../../assets/launch.png')");
   });
 
   it('starts the native hosts on the registered component name', () => {

@@ -6,6 +6,7 @@ import { AppEventBus } from '../services/events/AppEventBus';
 import { phone } from '../testing/deviceStores';
 import { gatewayTestSetUp } from '../testing/gateway';
 import { AppRoot, LAUNCH_COVER_MS } from './AppRoot';
+import { LAUNCH_IMAGE } from './lifecycle/LaunchScreen';
 import { navigationRef } from './navigation';
 import { resetPendingNavigation } from './navigation/navigateTo';
 import { isStartupDone, resetStartupState } from './startup/startupState';
@@ -52,6 +53,13 @@ it('starts logged out behind the launch cover, then shows the five-tab shell', a
 
   await render(<AppRoot />);
   expect(screen.getByTestId('app.launchCover')).toBeTruthy();
+  // The launch picture over the whole window: outside the safe area, scaled to cover it.
+  // The app below is hidden from the screen reader too, so it is looked up among hidden elements.
+  const safeArea = screen.getByTestId('app.root', { includeHiddenElements: true });
+  expect(within(safeArea).queryByTestId('app.launchCover', { includeHiddenElements: true })).toBeNull();
+  expect(screen.getByTestId('app.launchImage').props).toEqual(
+    expect.objectContaining({ source: LAUNCH_IMAGE, resizeMode: 'cover' }),
+  );
   expect(phone.secure(StorageKeys.AUTH_QCAU_ID)).toBeUndefined();
 
   await act(() => jest.advanceTimersByTime(LAUNCH_COVER_MS - 1));

@@ -73,10 +73,11 @@ export class AppRoot extends Component<object, AppRootState> {
           <SafeAreaView style={styles.container} testID="app.root">
             <SafeAreaProvider initialMetrics={insideSafeArea()}>
               <RootNavigator />
-              {this.state.showLaunchCover ? <LaunchScreen /> : null}
               <TimeoutToastHost />
             </SafeAreaProvider>
           </SafeAreaView>
+          {/* Over the whole window, status bar and home bar included. */}
+          {this.state.showLaunchCover ? <LaunchScreen /> : null}
         </SafeAreaProvider>
         <AlertHost />
       </GestureHandlerRootView>

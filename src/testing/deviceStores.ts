@@ -3,12 +3,14 @@
 // - iOS: the secure store and the keychain live in the keychain and survive an
 //   uninstall; the plain store and the app settings do not.
 // - Android: nothing survives an uninstall.
-// - Device move (backup restored on a new phone): the plain store and the iOS
-//   settings come back; the this-device-only keychain item never does; the secure
-//   store comes back on iOS (its default class migrates) but not on Android
-//   (its Keystore key stays on the old phone).
+// - Device move (backup restored on a new phone): the this-device-only keychain
+//   item never comes back. iOS: the plain store, the settings and the secure store
+//   (its default class migrates) come back. Android: the secure store never does
+//   (its Keystore key stays on the old phone); the plain store would, but the app
+//   turns Android backup and transfer off (app.config.ts), so nothing comes back.
 import { Platform } from 'react-native';
 
+import buildConfig from '../../app.config';
 import { clearPlain, secureItems, stores } from './stores';
 
 // React Native's settings store has no native module under Jest; this one keeps its items in memory.
@@ -67,6 +69,11 @@ function fitHardware(hw: Hardware) {
 
 let currentOS: OS = 'ios';
 
+/** Whether the app as configured lets Android back up its data or move it to a new phone. */
+export function androidBackupAllowed(): boolean {
+  return (buildConfig({ config: {} } as never) as { android?: { allowBackup?: boolean } }).android?.allowBackup !== false;
+}
+
 export const phone = {
   /** A new phone with empty stores, as before the first install. */
   setUp(os: OS, hw: Hardware): void {
@@ -90,10 +97,16 @@ export const phone = {
     fitHardware(hw);
   },
 
-  /** Restore this phone's backup on another phone. */
-  moveTo(hw: Hardware): void {
+  /**
+   * Restore this phone's backup on another phone. On Android the plain store comes
+   * back only where backup is allowed: as the app is configured unless `androidBackup` says otherwise.
+   */
+  moveTo(hw: Hardware, { androidBackup = androidBackupAllowed() }: { androidBackup?: boolean } = {}): void {
     keychainItems().clear();
-    if (currentOS === 'android') secureItems().clear();
+    if (currentOS === 'android') {
+      secureItems().clear();
+      if (!androidBackup) clearPlain();
+    }
     fitHardware(hw);
   },
 

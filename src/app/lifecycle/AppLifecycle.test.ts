@@ -3,12 +3,15 @@ import { AppState, BackHandler } from 'react-native';
 import { Config } from '../../config';
 import { StorageKeys } from '../../constants/storageKeys';
 import { AppEventBus } from '../../services/events/AppEventBus';
+import { errorLogState } from '../../../tools/gateway/handlers/errorLog';
+import { MORVIK_UNAVAILABLE, resetMorvikSelectionForTests } from '../../services/native/morvik';
 import { morvikSim } from '../../services/native/morvik.sim';
 import { captureAlerts, type ShownAlert } from '../../testing/alertSpy';
 import { phone, type OS } from '../../testing/deviceStores';
 import { gatewayTestSetUp } from '../../testing/gateway';
+import { waitUntil } from '../../testing/settle';
 import { AppLifecycle, LAUNCH_COVER_MS, NO_CONNECTION_TEXT } from './AppLifecycle';
-import { EMULATOR_TEXT, LEAVE_TEXT, ROOTED_TEXT } from './devicePolicy';
+import { EMULATOR_TEXT, LEAVE_TEXT, ROOT_CHECK_FAILED, ROOTED_TEXT } from './devicePolicy';
 
 // A writable copy of the build configuration, so a test can act as a release build.
 jest.mock('../../config', () => {
@@ -195,6 +198,30 @@ describe('device refusal', () => {
     for (let i = 0; i < 3; i++) alerts.press(alerts.shown[alerts.shown.length - 1], '確定');
     expect(titles(alerts.shown)).toEqual([EMULATOR_TEXT, EMULATOR_TEXT, EMULATOR_TEXT, EMULATOR_TEXT]);
     expect(alerts.shown.every((a) => a.title === '警告' && a.cancelable === false && a.buttons.length === 1)).toBe(true);
+  });
+
+  it.each<OS>(['android', 'ios'])('%s: a production build without the device-authentication module refuses the device and logs why', async (os) => {
+    setUp(os, 'production');
+    const apiServer = Config.API_SERVER;
+    // Production ignores the stored server choice; its configured server is the simulator here.
+    (Config as { API_SERVER: string }).API_SERVER = gw.url;
+    resetMorvikSelectionForTests();
+    try {
+      await lifecycle.mount();
+      await flush();
+      expect(alerts.shown).toEqual([expect.objectContaining({ title: '風險提醒', message: ROOTED_TEXT, cancelable: false })]);
+      alerts.press(alerts.shown[0], '好，知道了');
+      if (os === 'android') expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+      else expect(titles(alerts.shown)).toEqual([ROOTED_TEXT, ROOTED_TEXT]);
+      await waitUntil(() =>
+        expect(errorLogState(gw.state).entries).toEqual([
+          expect.objectContaining({ ErrorTag: 'RootCheck', ErrorDescription: ROOT_CHECK_FAILED, ErrorInputData: '', ErrorOutputData: MORVIK_UNAVAILABLE }),
+        ]),
+      );
+    } finally {
+      (Config as { API_SERVER: string }).API_SERVER = apiServer;
+      resetMorvikSelectionForTests();
+    }
   });
 
   it('a release build on a plain phone shows nothing', async () => {

@@ -1,5 +1,6 @@
 import { showAlert } from '../../components/alerts';
 import { StorageKeys } from '../../constants/storageKeys';
+import { logErrorWithTag } from '../../services/errorLog';
 import { LoginService } from '../../services/session';
 import { appExit } from '../../services/native/appExit';
 import { device } from '../../services/native/device';
@@ -11,6 +12,9 @@ export const ROOTED_TITLE = '風險提醒';
 export const ROOTED_TEXT =
   '經檢測您的行動裝置已越獄(JailBreak)或取得最高權限(Rooted)，為加強個人資料及交易安全保護，確保您的權益，請您回恢復行動裝置的原廠設定後始能登入您的個人帳號進行交易。';
 export const ROOTED_BUTTON = '好，知道了';
+/** Tag and description of the entry written when the root test cannot run. */
+export const ROOT_CHECK_TAG = 'RootCheck';
+export const ROOT_CHECK_FAILED = '無法檢測裝置是否越獄或取得最高權限';
 export const EMULATOR_TITLE = '警告';
 export const EMULATOR_TEXT = '很抱歉，APP無法在模擬器上使用。';
 export const EMULATOR_BUTTON = '確定';
@@ -39,11 +43,17 @@ export function showEmulatorAlert(): void {
 /**
  * Refuses rooted or jail-broken devices and emulators. The root test answers
  * later through its callback; the emulator test is awaited on Android only.
+ * A root test that cannot run (a production build without the module) refuses
+ * the device too: an unchecked device never gets a usable app.
  */
 export async function refuseUnsafeDevice(): Promise<void> {
-  MotpSdk.isRooted((rooted) => {
+  const asked = MotpSdk.isRooted((rooted) => {
     if (rooted) showRootedAlert();
   });
+  if (!asked.ok) {
+    showRootedAlert();
+    void logErrorWithTag(ROOT_CHECK_TAG, ROOT_CHECK_FAILED, '', asked.message);
+  }
   const emulatorTest = device.isEmulator().then((emulator) => {
     if (emulator) showEmulatorAlert();
   });

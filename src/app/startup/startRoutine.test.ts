@@ -6,7 +6,7 @@ import { StorageKeys } from '../../constants/storageKeys';
 import { AppEventBus } from '../../services/events/AppEventBus';
 import { certificateParts } from '../../services/launch/LaunchService';
 import { captureAlerts } from '../../testing/alertSpy';
-import { phone, type Hardware, type OS } from '../../testing/deviceStores';
+import { androidBackupAllowed, phone, type Hardware, type OS } from '../../testing/deviceStores';
 import { gatewayTestSetUp } from '../../testing/gateway';
 import { DEVICE_CHANGED_ALERT_DELAY_MS, startRoutine } from './startRoutine';
 import { isStartupDone, resetStartupState } from './startupState';
@@ -164,6 +164,53 @@ describe('later starts', () => {
     expect(phone.secure(StorageKeys.DEVICE_ID)).toBe('SYNCED-9');
     expect(phone.keychain()).toMatch(/^SYNCED-9;iPhone16,1;/);
     expect(firstLaunchSent()).toEqual(['Y']);
+  });
+});
+
+describe('Android device move by backup', () => {
+  const P2: Hardware = { uniqueId: 'UID-2', modelId: 'Pixel9', appVersion: '1.3.3' };
+
+  /** A bound, fast-login user on the old phone, as the earlier starts and a login left it. */
+  async function boundUserOnOldPhone() {
+    onPhone('android');
+    await startRoutine();
+    phone.setPlain(StorageKeys.MOTP_IS_DEVICE_BINDED, 'true');
+    phone.setPlain(StorageKeys.AUTH_SYNC_UDID, 'N');
+    jest.clearAllTimers();
+    gw.reset();
+  }
+
+  it('the app keeps its data out of Android backups', () => {
+    expect(androidBackupAllowed()).toBe(false);
+  });
+
+  it('starts the new phone as a first install, with the device-change notice', async () => {
+    await boundUserOnOldPhone();
+    phone.moveTo(P2);
+    const alerts = captureAlerts();
+    await startRoutine();
+    jest.advanceTimersByTime(DEVICE_CHANGED_ALERT_DELAY_MS);
+    expect(trailOf(logs()[0])).toBe(FIRST + CLEAN + UPDATE.android + APPLIED + LOGGED);
+    expect(firstLaunchSent()).toEqual(['Y']);
+    expect(phone.plain(StorageKeys.MOTP_IS_DEVICE_BINDED)).toBeUndefined();
+    expect(phone.plain(StorageKeys.AUTH_SYNC_UDID)).toBeUndefined();
+    expect(phone.keychain()).toMatch(/^UID-2;Pixel9;/);
+    expect(alerts.shown.map((a) => a.message)).toEqual([Messages.DEVICE_CHANGED]);
+  });
+
+  it('with backup on, the restored plain store would pass the move off as an upgrade from 1.2.5', async () => {
+    await boundUserOnOldPhone();
+    phone.moveTo(P2, { androidBackup: true });
+    // The secure store stayed behind, the simulator's address with it.
+    phone.setSecure(StorageKeys.ENV_API_SERVER, gw.url);
+    const alerts = captureAlerts();
+    await startRoutine();
+    jest.advanceTimersByTime(DEVICE_CHANGED_ALERT_DELAY_MS);
+    // No wipe beyond the first start's, no notice, still bound, and the next login re-syncs the server's device id.
+    expect(wipes).toBe(1);
+    expect(alerts.shown).toEqual([]);
+    expect(phone.plain(StorageKeys.MOTP_IS_DEVICE_BINDED)).toBe('true');
+    expect(logs()[0]?.ErrorDescription).toBe('原版本為1.2.5含以下，升級至新版');
   });
 });
 

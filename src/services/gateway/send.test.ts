@@ -7,6 +7,7 @@ import { statusReply } from '../../../tools/gateway/types';
 import { gatewayTestSetUp } from '../../testing/gateway';
 import { device } from '../native/device';
 import { network } from '../native/network';
+import { Platform } from 'react-native';
 import { secureStore } from '../native/secureStore';
 import {
   ApiResult,
@@ -57,11 +58,32 @@ async function localServer(reply: (req: IncomingMessage, body: string) => { stat
   return { url, seen, close };
 }
 
+/* eslint-disable-next-line @typescript-eslint/no-require-imports -- the root mock, as the facade holds it */
+const netInfo = require('@react-native-community/netinfo') as { __connect(c: object): void; __reset(): void };
+afterEach(() => netInfo.__reset());
+
 describe('request header', () => {
+  // Neither NetInfo nor react-native-device-info reports the mobile-data address
+  // (see ARCHITECTURE.md), so a phone on mobile data always sends "0.0.0.0".
+  it.each([
+    ['android', 'cellular', '10.64.12.7', '0.0.0.0'],
+    ['ios', 'cellular', '10.64.12.7', '0.0.0.0'],
+    ['android', 'wifi', '192.168.1.20', '192.168.1.20'],
+    ['ios', 'wifi', '192.168.1.20', '192.168.1.20'],
+    ['ios', 'wifi', '', '0.0.0.0'],
+    ['android', 'ethernet', '172.16.0.9', '172.16.0.9'],
+    ['android', 'none', '', '0.0.0.0'],
+  ])('%s on %s (interface %p) sends Mobile_IP %p', async (os, type, interfaceAddress, expected) => {
+    jest.replaceProperty(Platform, 'OS', os as 'ios' | 'android');
+    netInfo.__connect({ type, interfaceAddress });
+    const ctx = await generateAPIRequestHeader('GetRegionList');
+    expect(ctx.headerData.Mobile_IP).toBe(expected);
+  });
+
   it('carries the stored items in field order, with a VID the gateway can check', async () => {
     await secureStore.set('DEVICE_ID', 'A1B2C3D4E5F60718');
     await secureStore.set('AUTH_SESSION_ID', 'session-42');
-    jest.spyOn(network, 'ipv4Address').mockResolvedValueOnce('10.1.2.3');
+    netInfo.__connect({ type: 'wifi', interfaceAddress: '10.1.2.3' });
     gw.script('GetPortalNews', { body: statusReply('0', { News: [] }) });
 
     const ctx = await generateAPIRequestHeader('GetPortalNews');
@@ -95,7 +117,6 @@ describe('request header', () => {
       await secureStore.set('DEVICE_ID', stored);
       await secureStore.set('AUTH_SESSION_ID', stored);
     }
-    jest.spyOn(network, 'ipv4Address').mockResolvedValueOnce('');
     jest.spyOn(device, 'uniqueId').mockResolvedValueOnce('platform-unique-9');
 
     const ctx = await generateAPIRequestHeader('GetRegionList');

@@ -8,6 +8,9 @@ export interface PushMessage {
 
 type Unsubscribe = () => void;
 
+/** The registration token, no push service at all, or the platform's reason for giving none. */
+export type TokenAnswer = { kind: 'token'; token: string } | { kind: 'none' } | { kind: 'failed'; message: string };
+
 function asRecord(value: unknown): Record<string, unknown> | null {
   return value && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0
     ? (value as Record<string, unknown>)
@@ -54,13 +57,18 @@ export const notifications = {
     }
   },
 
-  /** The platform's registration token (FCM on Android, APNs on iOS), or null. */
-  async deviceToken(): Promise<string | null> {
+  /**
+   * The platform's registration token (FCM on Android, APNs on iOS). Android fails
+   * without the build's Firebase settings (google-services.json).
+   */
+  async deviceToken(): Promise<TokenAnswer> {
     try {
       const token = await Notifications.getDevicePushTokenAsync();
-      return typeof token?.data === 'string' && token.data !== '' ? token.data : null;
-    } catch {
-      return null;
+      return typeof token?.data === 'string' && token.data !== ''
+        ? { kind: 'token', token: token.data }
+        : { kind: 'failed', message: 'empty token' };
+    } catch (e) {
+      return { kind: 'failed', message: e instanceof Error ? e.message : String(e) };
     }
   },
 

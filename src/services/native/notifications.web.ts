@@ -1,7 +1,7 @@
 // The browser preview has no push service: no token, no notifications.
-import type { PushMessage } from './notifications';
+import type { PushMessage, TokenAnswer } from './notifications';
 
-export type { PushMessage } from './notifications';
+export type { PushMessage, TokenAnswer } from './notifications';
 
 const none = () => () => undefined;
 
@@ -10,8 +10,8 @@ export const notifications = {
   async requestPermission(): Promise<boolean> {
     return false;
   },
-  async deviceToken(): Promise<string | null> {
-    return null;
+  async deviceToken(): Promise<TokenAnswer> {
+    return { kind: 'none' };
   },
   onTokenChange: none as (listener: (token: string) => void) => () => void,
   onReceived: none as (listener: (message: PushMessage) => void) => () => void,

@@ -1,9 +1,12 @@
+import { Platform } from 'react-native';
+
 import { PushNotificationService, type PushPayload, type PushToken } from './PushNotificationService';
 
 /* eslint-disable-next-line @typescript-eslint/no-require-imports -- the root mock, as the facade holds it */
 const platform = require('expo-notifications') as {
   requestPermissionsAsync: jest.Mock;
   __setToken(token: string | null): void;
+  __setFirebaseConfigured(configured: boolean | null): void;
   __setLaunchResponse(id: string | null, data?: object): void;
   __receive(id: string, data?: object): void;
   __open(id: string, data?: object): void;
@@ -16,12 +19,14 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 let registered: PushToken[];
 let routed: PushPayload[];
+let failures: string[];
 let service: PushNotificationService;
 
 function start() {
   service = new PushNotificationService({
     onRegister: (token) => registered.push(token),
     onNotification: (payload) => routed.push(payload),
+    onRegistrationError: (message) => failures.push(message),
   });
 }
 
@@ -30,8 +35,12 @@ beforeEach(() => {
   platform.requestPermissionsAsync.mockClear();
   registered = [];
   routed = [];
+  failures = [];
 });
-afterEach(() => service?.dispose());
+afterEach(() => {
+  service?.dispose();
+  jest.restoreAllMocks();
+});
 
 it('asks for alert, badge and sound at once and hands the token to the registration callback', async () => {
   start();
@@ -43,11 +52,28 @@ it('asks for alert, badge and sound at once and hands the token to the registrat
   expect(registered.map((r) => r.token)).toEqual(['test-device-push-token', 'refreshed-token']);
 });
 
-it('registers nothing when the platform gives no token', async () => {
+it('registers nothing and reports why when the platform gives no token', async () => {
   platform.__setToken(null);
   start();
   await flush();
   expect(registered).toEqual([]);
+  expect(failures).toEqual([expect.stringContaining('SERVICE_NOT_AVAILABLE')]);
+});
+
+describe('the token per platform', () => {
+  it.each<['ios' | 'android', boolean | null, boolean]>([
+    ['ios', null, true],
+    ['android', true, true],
+    // The development build has no Firebase file: Android gives no token at all.
+    ['android', null, false],
+  ])('%s, Firebase file %p: token %p', async (os, firebase, gotToken) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    platform.__setFirebaseConfigured(firebase);
+    start();
+    await flush();
+    expect(registered).toEqual(gotToken ? [{ token: 'test-device-push-token', os }] : []);
+    expect(failures).toEqual(gotToken ? [] : [expect.stringContaining('googleServicesFile')]);
+  });
 });
 
 it.each<[string, (data: object) => void, boolean | undefined]>([
@@ -58,6 +84,16 @@ it.each<[string, (data: object) => void, boolean | undefined]>([
   await flush();
   deliver({ messageFrom: 'VEQ', motpTaskId: 'T-1', other: 'x' });
   expect(routed).toEqual([{ data: { messageFrom: 'VEQ', motpTaskId: 'T-1' }, foreground }]);
+});
+
+it('routes the tap on a notification that arrived in front as in front, per notification', async () => {
+  start();
+  await flush();
+  const data = { messageFrom: 'VEQ', motpTaskId: 'T-1' };
+  platform.__receive('n-front', data);
+  platform.__open('n-away', data);
+  platform.__open('n-front', data);
+  expect(routed.map((p) => p.foreground)).toEqual([true, false, true]);
 });
 
 it('gives a notification without data as no data', async () => {

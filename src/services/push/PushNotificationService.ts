@@ -26,6 +26,8 @@ export interface PushToken {
 export interface PushCallbacks {
   onRegister(token: PushToken): void;
   onNotification(payload: PushPayload): void;
+  /** The platform gave no token; the reason never holds one. */
+  onRegistrationError(message: string): void;
 }
 
 function field(value: unknown): string | undefined {
@@ -47,11 +49,17 @@ function payloadOf(message: PushMessage, foreground: boolean | undefined): PushP
  * the one that launched the app included.
  */
 export class PushNotificationService {
-  /** On Android the sender comes with the build's Firebase settings; kept here for reference. */
+  /**
+   * FCM's sender on Android: the project number of the build's Firebase file,
+   * which the build checks against this setting.
+   */
   readonly senderId = Config.GCM_SENDER_ID;
   // Taps already handed over, by notification id: the launch tap is reported by
   // more than one path on Android and must open its screen once.
   private readonly openedIds = new Set<string>();
+  // Notifications that arrived while the app was in front, by id: a later tap on
+  // one of them is routed as in front, not as a tap from the background.
+  private readonly arrivedInFront = new Set<string>();
   private readonly unsubscribes: (() => void)[] = [];
   private disposed = false;
 
@@ -59,8 +67,11 @@ export class PushNotificationService {
     notifications.showWhileInFront();
     this.unsubscribes.push(
       notifications.onTokenChange((token) => this.register(token)),
-      notifications.onReceived((message) => this.deliver(message, true)),
-      notifications.onOpened((message) => this.deliverTap(message, false)),
+      notifications.onReceived((message) => {
+        this.arrivedInFront.add(message.id);
+        this.deliver(message, true);
+      }),
+      notifications.onOpened((message) => this.deliverTap(message, this.arrivedInFront.has(message.id))),
     );
     void this.registerNow();
     void this.routeLaunchNotification();
@@ -80,8 +91,9 @@ export class PushNotificationService {
   private async registerNow(): Promise<void> {
     // The token does not depend on the answer: without permission nothing is shown, but tasks still arrive.
     await notifications.requestPermission();
-    const token = await notifications.deviceToken();
-    if (token) this.register(token);
+    const answer = await notifications.deviceToken();
+    if (answer.kind === 'token') this.register(answer.token);
+    else if (answer.kind === 'failed' && !this.disposed) this.callbacks.onRegistrationError(answer.message);
   }
 
   private register(token: string): void {

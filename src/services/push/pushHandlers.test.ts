@@ -4,14 +4,24 @@ import { phone } from '../../testing/deviceStores';
 import { gatewayTestSetUp } from '../../testing/gateway';
 import { AppEventBus } from '../events/AppEventBus';
 import { morvikSim } from '../native/morvik.sim';
-import { PushHandlers } from './pushHandlers';
-import type { PushData } from './PushNotificationService';
+import { waitUntil } from '../../testing/settle';
+import { PushHandlers, TOKEN_FAILED } from './pushHandlers';
+import { PushNotificationService, type PushData } from './PushNotificationService';
+
+/* eslint-disable-next-line @typescript-eslint/no-require-imports -- the root mock, as the facade holds it */
+const platform = require('expo-notifications') as {
+  __reset(): void;
+  __setFirebaseConfigured(configured: boolean | null): void;
+  __receive(id: string, data?: object): void;
+  __open(id: string, data?: object): void;
+};
 
 const gw = gatewayTestSetUp();
 
 let opened: string[];
 let handlers: PushHandlers;
 beforeEach(() => {
+  platform.__reset();
   morvikSim.reset();
   AppEventBus.removeAllListeners();
   phone.setUp('android', { uniqueId: 'UID-1', modelId: 'Pixel8' });
@@ -83,4 +93,44 @@ it('stores a new token, hands it to the module and logs the registration without
     expect.objectContaining({ ErrorTag: 'RegToken', ErrorDescription: 'Morvik註冊推播Token', ErrorInputData: '', ErrorOutputData: '' }),
   ]);
   expect(JSON.stringify(gw.received)).not.toContain(token);
+});
+
+describe('the push service and the handlers together (Android)', () => {
+  let service: PushNotificationService | undefined;
+  afterEach(() => service?.dispose());
+  const appErrorLogs = () => gw.received.filter((r) => r.opName === 'AppErrorLog').map((r) => r.body);
+
+  it('without the Firebase file: no token stored or handed over, and one log entry saying why', async () => {
+    service = new PushNotificationService(handlers);
+    await waitUntil(() => expect(appErrorLogs()).toHaveLength(1));
+    expect(appErrorLogs()[0]).toEqual(
+      expect.objectContaining({ ErrorTag: 'RegToken', ErrorDescription: TOKEN_FAILED, ErrorInputData: '', ErrorOutputData: expect.stringContaining('googleServicesFile') }),
+    );
+    expect(phone.secure(StorageKeys.PUSH_NOTIFICATION_TOKEN)).toBeUndefined();
+    expect(morvikSim.callsOf('sendTokenToServer')).toEqual([]);
+  });
+
+  it('with the Firebase file: the token is stored, handed over and never logged', async () => {
+    platform.__setFirebaseConfigured(true);
+    service = new PushNotificationService(handlers);
+    await waitUntil(() => expect(appErrorLogs()).toHaveLength(1));
+    expect(phone.secure(StorageKeys.PUSH_NOTIFICATION_TOKEN)).toBe('test-device-push-token');
+    expect(morvikSim.callsOf('sendTokenToServer')).toEqual([[Config.ENVIRONMENT, 'test-device-push-token']]);
+    expect(JSON.stringify(gw.received)).not.toContain('test-device-push-token');
+  });
+
+  it.each([
+    ['"true": the identity check passed, so neither the arrival nor its tap opens it again', 'true', []],
+    ['"false": the arrival opens it, and the tap shows the same task again', 'false', ['T-1', 'T-1']],
+  ])('a notification that arrived in front and is tapped later, MOTP_AUTHED %s', async (_what, authed, expected) => {
+    platform.__setFirebaseConfigured(true);
+    phone.setPlain(StorageKeys.MOTP_AUTHED, authed);
+    service = new PushNotificationService(handlers);
+    platform.__receive('n-1', VEQ_T);
+    platform.__open('n-1', VEQ_T);
+    await waitUntil(() => expect(opened).toEqual(expected));
+    // A tap on one that never showed in front still opens the check.
+    platform.__open('n-2', VEQ_T);
+    await waitUntil(() => expect(opened).toEqual([...expected, 'T-1']));
+  });
 });

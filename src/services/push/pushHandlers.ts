@@ -10,6 +10,9 @@ import type { PushCallbacks, PushPayload, PushToken } from './PushNotificationSe
 /** The bank's MOTP system signs its notifications with this sender code. */
 export const MOTP_SENDER = 'VEQ';
 
+/** Description of the entry written when the platform gives no push token. */
+export const TOKEN_FAILED = '推播Token取得失敗';
+
 /** Opens the MOTP identity check for a task (the empty text for none). */
 export type OpenMotpAuth = (taskId: string) => void;
 
@@ -42,6 +45,11 @@ export class PushHandlers implements PushCallbacks {
 
   readonly onNotification = (payload: PushPayload): void => {
     void this.route(payload);
+  };
+
+  /** Without a token MOTP approvals never arrive: say why in the log (the reason holds no token). */
+  readonly onRegistrationError = (message: string): void => {
+    void logErrorWithTag('RegToken', TOKEN_FAILED, '', message);
   };
 
   /** Stores the token and hands it to the module; the log never carries the token. */
