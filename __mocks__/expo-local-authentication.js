@@ -1,6 +1,7 @@
 // A scripted sensor: by default a device with an enrolled fingerprint that passes.
 // Tests change the answers with `__set({ ... })`, or with mockResolvedValueOnce on
-// the functions; `__reset()` restores the defaults.
+// the functions; `__reset()` restores the defaults. `__shown()` gives what each
+// prompt put on screen, as the library's own layers would on the platform in force.
 const { clearCalls } = require('../jest/mockParts');
 
 const AuthenticationType = { FINGERPRINT: 1, FACIAL_RECOGNITION: 2, IRIS: 3 };
@@ -14,6 +15,43 @@ const defaults = () => ({
   authenticate: { success: true },
 });
 let current = defaults();
+let shown = [];
+
+/**
+ * src/LocalAuthentication.ts refuses an empty promptMessage and fills in "Authenticate" and
+ * "Cancel"; then, on Android, LocalAuthenticationModule.kt builds BiometricPrompt from
+ * promptMessage (title), promptSubtitle and promptDescription, with cancelLabel as the
+ * negative button only when the device credential is off; on iOS, LocalAuthenticationModule.swift
+ * passes promptMessage as LAContext's localizedReason, cancelLabel as localizedCancelTitle and
+ * fallbackLabel as localizedFallbackTitle ("" hides that button; unset leaves the system's own).
+ */
+function show(options = {}) {
+  if (Object.prototype.hasOwnProperty.call(options, 'promptMessage')) {
+    if (typeof options.promptMessage !== 'string' || options.promptMessage.length === 0) {
+      throw new Error('LocalAuthentication.authenticateAsync : `options.promptMessage` must be a non-empty string.');
+    }
+  }
+  const promptMessage = options.promptMessage || 'Authenticate';
+  const cancelLabel = options.cancelLabel || 'Cancel';
+  const { Platform } = require('react-native');
+  if (Platform.OS === 'ios') {
+    shown.push({
+      platform: 'ios',
+      reason: promptMessage,
+      cancelButton: cancelLabel,
+      fallbackButton: options.fallbackLabel === '' ? null : (options.fallbackLabel ?? 'Enter Password'),
+    });
+    return;
+  }
+  shown.push({
+    platform: 'android',
+    title: promptMessage,
+    subtitle: options.promptSubtitle ?? null,
+    description: options.promptDescription ?? null,
+    negativeButton: options.disableDeviceFallback ? cancelLabel : null,
+    deviceCredential: !options.disableDeviceFallback,
+  });
+}
 
 const mock = {
   AuthenticationType,
@@ -22,7 +60,8 @@ const mock = {
   supportedAuthenticationTypesAsync: jest.fn(async () => current.types),
   isEnrolledAsync: jest.fn(async () => current.enrolled),
   getEnrolledLevelAsync: jest.fn(async () => (current.enrolled ? SecurityLevel.BIOMETRIC_STRONG : SecurityLevel.NONE)),
-  authenticateAsync: jest.fn(async () => {
+  authenticateAsync: jest.fn(async (options) => {
+    show(options);
     if (current.authenticate instanceof Error) throw current.authenticate;
     return current.authenticate;
   }),
@@ -30,8 +69,12 @@ const mock = {
   __set(answers) {
     current = { ...current, ...answers };
   },
+  __shown() {
+    return shown;
+  },
   __reset() {
     current = defaults();
+    shown = [];
     clearCalls(mock);
   },
 };

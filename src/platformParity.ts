@@ -27,6 +27,8 @@ import type * as MediaLibrary from './services/native/mediaLibrary';
 import type * as MediaLibraryWeb from './services/native/mediaLibrary.web';
 import type * as ScreenBrightness from './services/native/screenBrightness';
 import type * as ScreenBrightnessWeb from './services/native/screenBrightness.web';
+import type * as ScreenReader from './services/native/screenReader';
+import type * as ScreenReaderWeb from './services/native/screenReader.web';
 import type * as SecureStore from './services/native/secureStore';
 import type * as Sqlite from './services/native/sqlite';
 import type * as SqliteWeb from './services/native/sqlite.web';
@@ -48,6 +50,7 @@ export type WebParity = [
   Covers<typeof PdfView, typeof PdfViewWeb>,
   Covers<typeof MediaLibrary, typeof MediaLibraryWeb>,
   Covers<typeof ScreenBrightness, typeof ScreenBrightnessWeb>,
+  Covers<typeof ScreenReader, typeof ScreenReaderWeb>,
   Covers<typeof SecureStore, typeof SecureStoreWeb>,
   Covers<typeof Sqlite, typeof SqliteWeb>,
 ];

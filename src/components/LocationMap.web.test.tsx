@@ -12,10 +12,14 @@ const MARKERS: MapMarkerItem[] = [
 const REGION = { latitude: 25.081011, longitude: 121.55792, latitudeDelta: 0.0922, longitudeDelta: 0.0421 };
 
 describe('the browser preview of the map', () => {
-  it('lists the markers with their callouts under "(map preview)"; a press is a callout press', async () => {
+  it('lists the markers with their callouts, and nothing else; a press is a callout press', async () => {
     const onCalloutPress = jest.fn();
     await render(<LocationMapView region={REGION} markers={MARKERS} onCalloutPress={onCalloutPress} testID="m" />);
-    expect(screen.getByText(/^\(map preview\)/)).toBeTruthy();
+    // No caption of its own for the buttons a screen lays over the map to hide.
+    expect(screen.queryByText(/map preview/)).toBeNull();
+    expect(within(screen.getByTestId('m.callout.bank_0')).getByText('分行')).toBeTruthy();
+    expect(within(screen.getByTestId('m.callout.bank_0')).getByText('臺北市中山區樂群二路188號')).toBeTruthy();
+    expect(within(screen.getByTestId('m.callout.bank_0')).getByText('(02)8501-1688')).toBeTruthy();
     expect(within(screen.getByTestId('m.callout.atm_0')).getByText('臺北車站ATM')).toBeTruthy();
     expect(within(screen.getByTestId('m.callout.atm_0')).getByText('0.0 km')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('m.callout.atm_0'));
@@ -29,6 +33,5 @@ describe('the browser preview of the map', () => {
     const border = (key: string) => StyleSheet.flatten(screen.getByTestId(`m.callout.${key}`).props.style).borderColor;
     expect(border('atm_0')).toBe('#D70101');
     expect(border('bank_0')).toBe('transparent');
-    expect(screen.getByText('(map preview) 25.04792, 121.51708')).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 // The browser preview has no map: the markers show as a list with their callouts,
-// and the one the map would centre on is outlined.
+// and the one the map would centre on is outlined. The list starts and ends clear of
+// the buttons a screen lays over its map (the top row and the segment bar of 服務據點).
 import { useImperativeHandle, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -17,23 +18,24 @@ export type {
   MarkerPicture,
 } from './LocationMap';
 
+// Below the top row of buttons (12 from the top, about 36 tall) and above the segment bar (16 from the bottom, about 40 tall).
+const LIST_TOP_CLEARANCE = 60;
+const LIST_BOTTOM_CLEARANCE = 72;
+
 const samePoint = (a: MapPoint | null, b: MapPoint) => a !== null && a.latitude === b.latitude && a.longitude === b.longitude;
 
-export function LocationMapView({ region, markers, onCalloutPress, style, testID = 'locationMap', ref }: LocationMapViewProps) {
+export function LocationMapView({ markers, onCalloutPress, style, testID = 'locationMap', ref }: LocationMapViewProps) {
   const [centre, setCentre] = useState<MapPoint | null>(null);
   useImperativeHandle(ref, () => ({ centreOn: (point) => setCentre(point) }), []);
-  const shown = centre ?? region;
   return (
     <View style={[styles.box, style]} testID={testID}>
-      <AppText style={styles.caption}>
-        (map preview) {shown.latitude.toFixed(5)}, {shown.longitude.toFixed(5)}
-      </AppText>
-      <ScrollView contentContainerStyle={styles.list}>
+      <ScrollView contentContainerStyle={styles.list} testID={`${testID}.list`}>
         {markers.map((marker) => (
           <Pressable
             key={marker.key}
             onPress={() => onCalloutPress(marker.key)}
             style={[styles.marker, samePoint(centre, marker.coordinate) && styles.centred]}
+            accessibilityRole="button"
             testID={`${testID}.callout.${marker.key}`}
           >
             <AppText style={styles.kind}>{marker.picture === 'branch' ? '分行' : 'ATM'}</AppText>
@@ -47,9 +49,7 @@ export function LocationMapView({ region, markers, onCalloutPress, style, testID
 
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: '#e8eef3' },
-  caption: { padding: 8, fontSize: 12, color: Colors.gray36 },
-  // Clear of the buttons a screen lays over its map.
-  list: { paddingHorizontal: 8, paddingTop: 48, paddingBottom: 80 },
+  list: { paddingHorizontal: 8, paddingTop: LIST_TOP_CLEARANCE, paddingBottom: LIST_BOTTOM_CLEARANCE },
   marker: { flexDirection: 'row', backgroundColor: Colors.white, borderRadius: 6, padding: 8, marginBottom: 6, borderWidth: 2, borderColor: 'transparent' },
   centred: { borderColor: Colors.orvaneRed },
   kind: { width: 36, fontSize: 12, fontWeight: 'bold', color: Colors.gray36, marginRight: 4 },

@@ -1,8 +1,9 @@
-// A small HTML subset read as plain text blocks: paragraphs, headings, line
-// breaks, lists, bold, italic, underline and links. Nothing in the markup can
+// A small HTML subset read as blocks: paragraphs, headings, line breaks, lists,
+// bold, italic, underline, links, pictures and tables. Nothing in the markup can
 // run: scripts, styles, frames and embedded objects are dropped with their
-// contents, every other unknown tag is ignored and only its text is kept, and
-// a link keeps its address only when it is an http(s) one.
+// contents, every other unknown tag is ignored and only its text is kept, a link
+// keeps its address only when it is an http(s) one, and a picture shows only from
+// an https address (otherwise its alternative text stands in).
 
 export interface HtmlRun {
   text: string;
@@ -13,12 +14,36 @@ export interface HtmlRun {
   href?: string;
 }
 
-export interface HtmlBlock {
+export interface HtmlTextBlock {
   kind: 'paragraph' | 'heading' | 'listItem';
   /** Nesting of a list item, 0 for the outermost list. */
   depth: number;
   runs: HtmlRun[];
 }
+
+export interface HtmlImageBlock {
+  kind: 'image';
+  /** Only https: addresses. */
+  uri: string;
+  alt: string;
+  /** Width over height from the tag's own width and height, when both are given. */
+  aspectRatio?: number;
+}
+
+export interface HtmlTableCell {
+  header: boolean;
+  blocks: HtmlBlock[];
+}
+
+export interface HtmlTableBlock {
+  kind: 'table';
+  rows: HtmlTableCell[][];
+}
+
+export type HtmlBlock = HtmlTextBlock | HtmlImageBlock | HtmlTableBlock;
+
+/** Tables inside tables deeper than this are read as plain blocks. */
+export const MAX_TABLE_NESTING = 4;
 
 const DROPPED_WITH_CONTENT = new Set([
   'script', 'style', 'head', 'title', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet',
@@ -47,28 +72,53 @@ export function decodeEntities(text: string): string {
 }
 
 const TAG = /<(\/?)([a-zA-Z][a-zA-Z0-9]*)((?:[^>"']|"[^"]*"|'[^']*')*)>/y;
-const HREF = /(?:^|\s)href\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/i;
+function attribute(attributes: string, name: string): string | undefined {
+  const m = new RegExp(`(?:^|\\s)${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s"'>]+))`, 'i').exec(attributes);
+  return m ? decodeEntities(m[1] ?? m[2] ?? m[3] ?? '').trim() : undefined;
+}
 
 function linkOf(attributes: string): string | undefined {
-  const m = HREF.exec(attributes);
-  if (!m) return undefined;
-  const href = decodeEntities(m[1] ?? m[2] ?? m[3] ?? '').trim();
-  return /^https?:\/\/[^\s]+$/i.test(href) ? href : undefined;
+  const href = attribute(attributes, 'href');
+  return href !== undefined && /^https?:\/\/[^\s]+$/i.test(href) ? href : undefined;
+}
+
+/** A picture from an https address; anything else (http, data:, javascript:, a relative path) gives none. */
+function imageOf(attributes: string): HtmlImageBlock | { alt: string } {
+  const src = attribute(attributes, 'src');
+  const alt = attribute(attributes, 'alt') ?? '';
+  if (src === undefined || !/^https:\/\/[^\s]+$/i.test(src)) return { alt };
+  const width = Number(attribute(attributes, 'width'));
+  const height = Number(attribute(attributes, 'height'));
+  const aspectRatio = width > 0 && height > 0 && Number.isFinite(width / height) ? width / height : undefined;
+  return aspectRatio === undefined ? { kind: 'image', uri: src, alt } : { kind: 'image', uri: src, alt, aspectRatio };
 }
 
 type Style = Omit<HtmlRun, 'text'>;
 type Inline = { tag: string; style: Style };
 
+/** Where text goes: the document, or one table cell. */
+interface Frame {
+  blocks: HtmlBlock[];
+  current: HtmlTextBlock;
+}
+
+interface TableBuild {
+  rows: HtmlTableCell[][];
+  /** The open cell, whose frame is on top of the frames. */
+  cell: HtmlTableCell | null;
+}
+
 /** Reads HTML text into blocks; anything that is not text gives no blocks. */
 export function parseHtml(html: unknown): HtmlBlock[] {
   if (typeof html !== 'string' || html === '') return [];
-  const blocks: HtmlBlock[] = [];
   const inlines: Inline[] = [];
   const lists: { ordered: boolean; count: number }[] = [];
-  let current: HtmlBlock = { kind: 'paragraph', depth: 0, runs: [] };
+  const frames: Frame[] = [{ blocks: [], current: { kind: 'paragraph', depth: 0, runs: [] } }];
+  const tables: TableBuild[] = [];
   let preDepth = 0;
   let spaceBefore = true;
 
+  const frame = (): Frame => frames[frames.length - 1]!;
   const style = (): Style => {
     const merged: Style = {};
     for (const { style: s } of inlines) Object.assign(merged, s);
@@ -77,9 +127,10 @@ export function parseHtml(html: unknown): HtmlBlock[] {
   const push = (text: string) => {
     if (text === '') return;
     const s = style();
-    const last = current.runs[current.runs.length - 1];
+    const runs = frame().current.runs;
+    const last = runs[runs.length - 1];
     if (last && last.bold === s.bold && last.italic === s.italic && last.underline === s.underline && last.href === s.href) last.text += text;
-    else current.runs.push({ text, ...s });
+    else runs.push({ text, ...s });
   };
   const addText = (raw: string) => {
     const decoded = decodeEntities(raw);
@@ -101,13 +152,29 @@ export function parseHtml(html: unknown): HtmlBlock[] {
     }
     push(out);
   };
-  const flush = (next: Omit<HtmlBlock, 'runs'> = { kind: 'paragraph', depth: 0 }) => {
-    const last = current.runs[current.runs.length - 1];
+  const flush = (next: Omit<HtmlTextBlock, 'runs'> = { kind: 'paragraph', depth: 0 }) => {
+    const f = frame();
+    const last = f.current.runs[f.current.runs.length - 1];
     if (last && preDepth === 0) last.text = last.text.replace(/[ \n]+$/, '');
-    const runs = current.runs.filter((r) => r.text !== '');
-    if (runs.some((r) => r.text.trim() !== '') || current.kind === 'listItem') blocks.push({ ...current, runs });
-    current = { ...next, runs: [] };
+    const runs = f.current.runs.filter((r) => r.text !== '');
+    if (runs.some((r) => r.text.trim() !== '') || f.current.kind === 'listItem') f.blocks.push({ ...f.current, runs });
+    f.current = { ...next, runs: [] };
     spaceBefore = true;
+  };
+  const closeCell = (table: TableBuild) => {
+    if (!table.cell) return;
+    flush();
+    table.cell.blocks = frames.pop()!.blocks;
+    table.cell = null;
+  };
+  const closeTable = () => {
+    const table = tables.pop();
+    if (!table) return;
+    closeCell(table);
+    // Text between the cells went to the table's own frame, as a browser puts it before the table.
+    flush();
+    const rows = table.rows.filter((row) => row.length > 0);
+    if (rows.length > 0) frame().blocks.push({ kind: 'table', rows });
   };
 
   const lower = html.toLowerCase();
@@ -140,6 +207,7 @@ export function parseHtml(html: unknown): HtmlBlock[] {
     const closing = m[1] === '/';
     const tag = (m[2] as string).toLowerCase();
     const attributes = m[3] ?? '';
+    const table = tables[tables.length - 1];
 
     if (DROPPED_WITH_CONTENT.has(tag)) {
       if (closing || VOID_TAGS.has(tag) || /\/\s*$/.test(attributes)) continue;
@@ -151,7 +219,34 @@ export function parseHtml(html: unknown): HtmlBlock[] {
       continue;
     }
 
-    if (tag === 'br') {
+    if (tag === 'table' && (closing ? table !== undefined : tables.length < MAX_TABLE_NESTING)) {
+      if (closing) {
+        closeTable();
+      } else {
+        flush();
+        tables.push({ rows: [], cell: null });
+      }
+    } else if (tag === 'tr' && table) {
+      closeCell(table);
+      if (!closing) table.rows.push([]);
+    } else if ((tag === 'td' || tag === 'th') && table) {
+      closeCell(table);
+      if (closing) continue;
+      flush();
+      if (table.rows.length === 0) table.rows.push([]);
+      table.cell = { header: tag === 'th', blocks: [] };
+      table.rows[table.rows.length - 1]!.push(table.cell);
+      frames.push({ blocks: [], current: { kind: 'paragraph', depth: 0, runs: [] } });
+      spaceBefore = true;
+    } else if (tag === 'img') {
+      const image = imageOf(attributes);
+      if ('uri' in image) {
+        flush();
+        frame().blocks.push(image);
+      } else if (image.alt !== '') {
+        addText(image.alt);
+      }
+    } else if (tag === 'br') {
       push('\n');
       spaceBefore = true;
     } else if (tag === 'hr') {
@@ -172,7 +267,7 @@ export function parseHtml(html: unknown): HtmlBlock[] {
         push(list?.ordered ? `${list.count}. ` : '• ');
         spaceBefore = true;
       }
-    } else if (BLOCKS.has(tag)) {
+    } else if (BLOCKS.has(tag) || tag === 'caption') {
       flush();
       if (tag === 'pre') preDepth = Math.max(0, preDepth + (closing ? -1 : 1));
     } else {
@@ -191,6 +286,8 @@ export function parseHtml(html: unknown): HtmlBlock[] {
       }
     }
   }
+  // A table that never closes still shows what it holds.
+  while (tables.length > 0) closeTable();
   flush();
-  return blocks;
+  return frames[0]!.blocks;
 }

@@ -16,6 +16,7 @@ import {
 type LocalAuthMock = {
   __set(answers: Record<string, unknown>): void;
   __reset(): void;
+  __shown(): object[];
   authenticateAsync: jest.Mock;
 };
 
@@ -337,10 +338,19 @@ describe('isFastLoginAuthenticated', () => {
     if (row.prompt === null) {
       expect(sensor.authenticateAsync).not.toHaveBeenCalled();
     } else {
-      expect(sensor.authenticateAsync).toHaveBeenCalledTimes(1);
-      expect(sensor.authenticateAsync).toHaveBeenCalledWith(
-        expect.objectContaining({ promptMessage: row.prompt, cancelLabel: '取消', disableDeviceFallback: true }),
-      );
+      // iOS puts the title over the reason under its own heading; Android's prompt has the reason as its title.
+      expect(sensor.__shown()).toEqual([
+        row.os === 'ios'
+          ? { platform: 'ios', reason: `快速登入\n${row.prompt}`, cancelButton: '取消', fallbackButton: null }
+          : {
+              platform: 'android',
+              title: row.prompt,
+              subtitle: null,
+              description: null,
+              negativeButton: '取消',
+              deviceCredential: false,
+            },
+      ]);
     }
     expect(alerts()).toEqual(row.alert ? [row.alert] : []);
     if (row.alert) expect(alertSpy.mock.calls[0]?.slice(2)).toEqual([[{ text: '確定' }], { cancelable: false }]);

@@ -124,13 +124,13 @@ export async function isFastLoginAuthenticated(): Promise<FastLoginResult | fals
     return failed;
   }
 
-  const answer = await biometrics.authenticate({
-    reason: isFace ? Messages.FAST_LOGIN_WITH_FACE_ID : Messages.FAST_LOGIN_WITH_TOUCH_ID,
-    cancelText: '取消',
-    title: FAST_LOGIN_TITLE,
-    sensorDescription: isFace ? '臉部辨識' : '指紋辨識',
-    sensorErrorDescription: '失敗',
-  });
+  const reason = isFace ? Messages.FAST_LOGIN_WITH_FACE_ID : Messages.FAST_LOGIN_WITH_TOUCH_ID;
+  // Android's prompt asks with the reason alone; the title and sensor texts are iOS settings.
+  const answer = await biometrics.authenticate(
+    isIOS
+      ? { reason, cancelText: '取消', title: FAST_LOGIN_TITLE, sensorDescription: isFace ? '臉部辨識' : '指紋辨識', sensorErrorDescription: '失敗' }
+      : { reason, cancelText: '取消' },
+  );
 
   if (answer.status === 'passed') {
     await plainStore.set(StorageKeys.AUTH_FAST_LOGIN_ATTEMPTS, '0');

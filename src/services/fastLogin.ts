@@ -3,7 +3,7 @@ import { StorageKeys, type LoginType } from '../constants/storageKeys';
 import { removeLoggedInData } from './authState';
 import { AppEventBus } from './events/AppEventBus';
 import { bindingOf, removeBinding } from './fastLoginPriority';
-import { encryptData, generateAPIRequestHeader, isTransportFailure, mapStatusReply, sendGatewayRequest } from './gateway';
+import { encryptData, generateAPIRequestHeader, isTransportFailure, mapStatusReply, readSoaStatus, sendGatewayRequest } from './gateway';
 import { ApiResult, type ApiRequestContext, type Body, type GatewayReply } from './gateway/types';
 import { plainStore } from './native/plainStore';
 import { secureStore } from './native/secureStore';
@@ -34,11 +34,11 @@ function sealPattern(pattern: string, ctx: ApiRequestContext): string {
 }
 
 function statusOf(reply: GatewayReply): { status: string; message: string | null; body: Body | null } {
-  const status = (reply.Status ?? {}) as { SOAStatus?: unknown; SOAMessage?: unknown };
+  const status = readSoaStatus(reply);
   const body = reply.Body;
   return {
-    status: String(status.SOAStatus),
-    message: typeof status.SOAMessage === 'string' ? status.SOAMessage : null,
+    status: status?.code ?? '',
+    message: status?.message ?? null,
     body: typeof body === 'object' && body !== null ? (body as Body) : null,
   };
 }

@@ -1,4 +1,4 @@
-import { generateAPIRequestHeader, isTransportFailure, sendGatewayRequest, transportFailure } from './gateway';
+import { generateAPIRequestHeader, isTransportFailure, readSoaStatus, sendGatewayRequest, transportFailure } from './gateway';
 import { ApiResult, NetworkStatus, type Body } from './gateway/types';
 
 /** A point in decimal degrees. */
@@ -18,9 +18,8 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 type Status = { soaStatus: string; soaMessage: string | null };
 
 function statusOf(reply: unknown): Status | null {
-  const status = isRecord(reply) ? reply.Status : undefined;
-  if (!isRecord(status) || typeof status.SOAStatus !== 'string') return null;
-  return { soaStatus: status.SOAStatus, soaMessage: typeof status.SOAMessage === 'string' ? status.SOAMessage : null };
+  const status = readSoaStatus(reply);
+  return status && { soaStatus: status.code, soaMessage: status.message };
 }
 
 // Field order matters to the gateway: Region, Location, Lat, Longitude.

@@ -46,6 +46,8 @@ export const sensor = require('expo-local-authentication') as {
   authenticateAsync: jest.Mock;
   __set(answers: object): void;
   __reset(): void;
+  /** What each prompt showed, per platform. */
+  __shown(): ({ platform: 'ios'; reason: string } | { platform: 'android'; title: string })[];
 };
 export const cameraMock = require('expo-camera') as {
   Camera: { requestCameraPermissionsAsync: jest.Mock; scanFromURLAsync: jest.Mock };

@@ -19,7 +19,13 @@ export { stores } from './stores';
 export { advance, flush, waitUntil } from './settle';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the root mock itself, as the facade holds it */
-const sensor = require('expo-local-authentication') as { __reset(): void; __set(answers: object): void; authenticateAsync: jest.Mock };
+const sensor = require('expo-local-authentication') as {
+  __reset(): void;
+  __set(answers: object): void;
+  /** What each prompt showed, per platform. */
+  __shown(): object[];
+  authenticateAsync: jest.Mock;
+};
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export { sensor };

@@ -75,12 +75,12 @@ async function waitForTitle(page: Page, title: string, what: string): Promise<vo
   }
 }
 
-/** The browser reports a screen reader, so home and login offer the accessible net bank: decline it. */
-async function declineAccessibleOffer(page: Page, withinMs: number): Promise<void> {
+/** The preview counts no screen reader, so neither home nor login may offer the accessible net bank. */
+async function expectNoAccessibleOffer(page: Page, withinMs: number, what: string): Promise<void> {
   const offer = page.getByText('友善網銀專區', { exact: true }).first();
-  if (!(await offer.waitFor({ state: 'visible', timeout: withinMs }).then(() => true, () => false))) return;
-  await page.getByRole('button', { name: '暫不開啟', exact: true }).click({ timeout: 5_000 });
-  await offer.waitFor({ state: 'hidden', timeout: 5_000 });
+  if (await offer.waitFor({ state: 'visible', timeout: withinMs }).then(() => true, () => false)) {
+    throw new SmokeFailure(`${what}: the accessible net bank was offered, though no screen reader runs`);
+  }
 }
 
 /** The next start (the user has seen the first-launch notice): the shell and the tab rules. */
@@ -93,7 +93,7 @@ async function checkTabShell(page: Page): Promise<void> {
   }
   await page.getByTestId('app.launchCover').waitFor({ state: 'detached', timeout: SHELL_WAIT_MS });
   log('five-tab shell shown');
-  await declineAccessibleOffer(page, 5_000);
+  await expectNoAccessibleOffer(page, 5_000, 'the next start');
 
   for (const landing of TAB_LANDINGS) {
     const what = `the ${landing.tab} tab while logged out`;
@@ -107,7 +107,7 @@ async function checkTabShell(page: Page): Promise<void> {
     }
     log(`${landing.tab} tab → ${landing.title || 'Main'}${landing.pagePath ? ` with PAGE_PATH ${landing.pagePath}` : ''}`);
     if (landing.close) {
-      await declineAccessibleOffer(page, 2_000);
+      await expectNoAccessibleOffer(page, 2_000, what);
       await page.getByTestId(landing.close).click({ timeout: 5_000 });
       await waitForTitle(page, '', `closing ${landing.title}`);
     }

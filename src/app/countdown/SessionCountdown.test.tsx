@@ -193,6 +193,8 @@ describe('the toast card', () => {
     await until(() => sent('AppLogout').length === 1);
     expect(events.slice(0, 2)).toEqual(['StartLogoutTimer', 'StopLogoutTimer']);
     expect(secureItems.has(StorageKeys.AUTH_QCAU_ID)).toBe(false);
-    expect(screen.getByLabelText('繼續使用')).toBeTruthy();
+    // The logout stopped the countdown, and the card went with it.
+    expect(screen.queryByText(Messages.TO_BE_LOGGED_OUT_TITLE)).toBeNull();
+    expect(screen.queryByLabelText('繼續使用')).toBeNull();
   });
 });

@@ -8,11 +8,22 @@ import { TIMEOUT_TOAST_TYPE, continueFromToast, logoutFromToast } from './Sessio
 const LOGOUT = '登出';
 const CONTINUE = '繼續使用';
 
-/** The time-out warning card: title bar, message and the two choices. */
-export function TimeoutToastCard({ text1, text2 }: Pick<ToastConfigParams<unknown>, 'text1' | 'text2'>) {
+/**
+ * The time-out warning card: title bar, message and the two choices. The toast library keeps a
+ * hidden card mounted (slid off screen), so a screen reader must not reach its buttons then.
+ */
+export function TimeoutToastCard({
+  text1,
+  text2,
+  isVisible = true,
+}: Pick<ToastConfigParams<unknown>, 'text1' | 'text2'> & { isVisible?: boolean }) {
   const { width } = useWindowDimensions();
   return (
-    <View style={[styles.card, { width: width * 0.8 }]} testID="timeoutToast">
+    <View
+      style={[styles.card, { width: width * 0.8, pointerEvents: isVisible ? 'auto' : 'none' }]}
+      testID="timeoutToast"
+      aria-hidden={!isVisible}
+    >
       <View style={styles.header}>
         <AppText style={styles.title}>{text1}</AppText>
       </View>
@@ -44,7 +55,7 @@ export function TimeoutToastCard({ text1, text2 }: Pick<ToastConfigParams<unknow
 }
 
 export const timeoutToastConfig: ToastConfig = {
-  [TIMEOUT_TOAST_TYPE]: ({ text1, text2 }) => <TimeoutToastCard text1={text1} text2={text2} />,
+  [TIMEOUT_TOAST_TYPE]: ({ text1, text2, isVisible }) => <TimeoutToastCard text1={text1} text2={text2} isVisible={isVisible} />,
 };
 
 /** The toast host the root draws above everything else. */

@@ -5,30 +5,12 @@ import { AppEventBus } from '../../services/events/AppEventBus';
 import { LaunchService } from '../../services/launch/LaunchService';
 import { registerMotpPushToken } from '../../services/motp';
 import { plainStore } from '../../services/native/plainStore';
-import { LoginService } from '../../services/session';
+import { DEFAULT_SESSION_TIMEOUT_SECONDS, LoginService, sessionTimeoutSeconds } from '../../services/session';
 import { isStartupDone } from '../startup/startupState';
 
 /** The recorded state, the time of the change and the cover follow a change this much later. */
 export const STATE_SETTLE_MS = 500;
-export const DEFAULT_SESSION_TIMEOUT_SECONDS = 300;
-
-/**
- * The stored session time-out (minutes, as the JSON text of the login reply's
- * value) in seconds. Anything that is not a positive whole number of minutes
- * gives the default, so the time-out never switches itself off.
- */
-export function sessionTimeoutSeconds(stored: string | null): number {
-  if (stored === null) return DEFAULT_SESSION_TIMEOUT_SECONDS;
-  let value: unknown = stored;
-  try {
-    value = JSON.parse(stored);
-  } catch {
-    // a bare text is read as it stands
-  }
-  const minutes =
-    typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
-  return Number.isSafeInteger(minutes) && minutes > 0 ? minutes * 60 : DEFAULT_SESSION_TIMEOUT_SECONDS;
-}
+export { DEFAULT_SESSION_TIMEOUT_SECONDS, sessionTimeoutSeconds };
 
 const nowInSeconds = (): number => Math.floor(Date.now() / 1000);
 

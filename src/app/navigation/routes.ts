@@ -152,7 +152,7 @@ export const ROOT_ROUTES: readonly RootRouteName[] = [
 ];
 
 /** Root routes whose swipe-back is off. */
-export const ROOT_ROUTES_WITHOUT_SWIPE: readonly RootRouteName[] = ['LinkWebView', 'TransferMotpDevice', 'SignTask'];
+export const ROOT_ROUTES_WITHOUT_SWIPE: readonly RootRouteName[] = ['LinkWebView', 'TransferMotpDevice', 'SignTask', 'FirstLaunchScreen'];
 
 export interface StackScreen<T extends TabName> {
   name: keyof StackParamLists[T] & string;

@@ -3,11 +3,13 @@ import type { LaunchState } from '../../../tools/gateway/handlers/launch';
 import { Config } from '../../config';
 import { Messages } from '../../constants/messages';
 import { StorageKeys } from '../../constants/storageKeys';
+import * as errorLog from '../../services/errorLog';
 import { AppEventBus } from '../../services/events/AppEventBus';
 import { certificateParts } from '../../services/launch/LaunchService';
 import { captureAlerts } from '../../testing/alertSpy';
 import { androidBackupAllowed, phone, type Hardware, type OS } from '../../testing/deviceStores';
 import { gatewayTestSetUp } from '../../testing/gateway';
+import { waitUntil } from '../../testing/settle';
 import { DEVICE_CHANGED_ALERT_DELAY_MS, startRoutine } from './startRoutine';
 import { isStartupDone, resetStartupState } from './startupState';
 
@@ -52,6 +54,23 @@ function onPhone(os: OS, hw: Hardware = P1) {
   phone.setSecure(StorageKeys.ENV_API_SERVER, gw.url);
 }
 
+/** The routine sends its logs without waiting; this waits for the routine, then for the replies to those logs. */
+async function startAndLog(): Promise<void> {
+  const sent: Promise<unknown>[] = [];
+  const send = errorLog.logErrorWithTag;
+  const spy = jest.spyOn(errorLog, 'logErrorWithTag').mockImplementation((...args) => {
+    const reply = send(...args);
+    sent.push(reply);
+    return reply;
+  });
+  try {
+    await startRoutine();
+    await Promise.all(sent);
+  } finally {
+    spy.mockRestore();
+  }
+}
+
 const logs = (): ErrorLogEntry[] => errorLogState(gw.state).entries;
 const launch = () => gw.state.launch as LaunchState;
 const firstLaunchSent = () => gw.received.filter((r) => r.opName === 'CheckVersion').map((r) => r.body.FirstLaunch);
@@ -75,7 +94,7 @@ describe('first start after an install', () => {
     phone.setSecure(StorageKeys.PUSH_NOTIFICATION_TOKEN, 'push-token-secret');
     const id = os === 'ios' ? 'SYNCED-1' : 'UID-1';
 
-    await startRoutine();
+    await startAndLog();
 
     expect(wipes).toBe(1);
     expect(phone.keychain()).toMatch(new RegExp(`^${id};Pixel8;${STAMP}$`));
@@ -94,7 +113,7 @@ describe('first start after an install', () => {
   it('shows the device-changed alert 5000 ms later, closable only by its button', async () => {
     onPhone('android');
     const alerts = captureAlerts();
-    await startRoutine();
+    await startAndLog();
     jest.advanceTimersByTime(DEVICE_CHANGED_ALERT_DELAY_MS - 1);
     expect(alerts.shown).toEqual([]);
     jest.advanceTimersByTime(1);
@@ -112,15 +131,49 @@ describe('first start after an install', () => {
   });
 });
 
+describe('error-log entries are sent without waiting', () => {
+  // Far beyond any test: the simulator drops it when the file ends.
+  const NEVER = 10 * 60 * 1000;
+
+  it.each<[string, () => void, string[]]>([
+    ['a first install', () => undefined, [Messages.DEVICE_CHANGED]],
+    [
+      'an upgrade from 1.2.9 with a new app version',
+      () => {
+        phone.setPlain(StorageKeys.FIRST_LAUNCH, 'false');
+        phone.setSecure(StorageKeys.DEVICE_ID, 'UID-1');
+        phone.setPlain(StorageKeys.APP_VERSION, '1.3.2');
+      },
+      [],
+    ],
+  ])('%s: an unanswered log holds back neither the version check nor the alert', async (_name, arrange, shown) => {
+    onPhone('android');
+    arrange();
+    gw.script('AppErrorLog', { delayMs: NEVER });
+    gw.script('AppErrorLog', { delayMs: NEVER });
+    const alerts = captureAlerts();
+
+    await startRoutine();
+
+    expect(firstLaunchSent()).toHaveLength(1);
+    expect(phone.secure(StorageKeys.AUTH_ENABLE_E2EE)).toBe('Y');
+    expect(isStartupDone()).toBe(true);
+    // The logs went out all the same; only their replies are outstanding.
+    await waitUntil(() => expect(logs().length).toBeGreaterThan(0));
+    jest.advanceTimersByTime(DEVICE_CHANGED_ALERT_DELAY_MS);
+    expect(alerts.shown.map((a) => a.message)).toEqual(shown);
+  });
+});
+
 describe('later starts', () => {
   it.each<OS>(['android', 'ios'])('%s: an ordinary start logs nothing, wipes nothing, checks as not first', async (os) => {
     onPhone(os);
-    await startRoutine();
+    await startAndLog();
     // A new process: the earlier one's pending alert went with it.
     jest.clearAllTimers();
     gw.reset();
     const alerts = captureAlerts();
-    await startRoutine();
+    await startAndLog();
     jest.advanceTimersByTime(DEVICE_CHANGED_ALERT_DELAY_MS);
     expect(wipes).toBe(1);
     expect(logs()).toEqual([]);
@@ -130,10 +183,10 @@ describe('later starts', () => {
 
   it('Android reinstall: a new installation starts as a first install', async () => {
     onPhone('android');
-    await startRoutine();
+    await startAndLog();
     phone.reinstall({ ...P1, uniqueId: 'UID-2' });
     gw.reset();
-    await startRoutine();
+    await startAndLog();
     expect(wipes).toBe(2);
     expect(trailOf(logs()[0])).toBe(FIRST + CLEAN + UPDATE.android + APPLIED + LOGGED);
     expect(inputOf(logs()[0]).舊裝置註記值).toBe('');
@@ -142,12 +195,12 @@ describe('later starts', () => {
 
   it('iOS reinstall: the surviving keychain and secure items are no proof of the same installation', async () => {
     onPhone('ios');
-    await startRoutine();
+    await startAndLog();
     const before = phone.keychain();
     phone.setSecure(StorageKeys.AUTH_FAST_LOGIN_FACEID_TOKEN, 'bound-token');
     phone.reinstall(P1);
     gw.reset();
-    await startRoutine();
+    await startAndLog();
     expect(phone.secure(StorageKeys.AUTH_FAST_LOGIN_FACEID_TOKEN)).toBeUndefined();
     expect(trailOf(logs()[0])).toBe(FIRST + CLEAN + UPDATE.ios + APPLIED + LOGGED);
     expect(inputOf(logs()[0]).舊裝置註記值).toBe(before);
@@ -156,10 +209,10 @@ describe('later starts', () => {
 
   it('iOS device move: the backup comes back without the keychain item, so it is a move', async () => {
     onPhone('ios');
-    await startRoutine();
+    await startAndLog();
     phone.moveTo({ uniqueId: 'UID-9', modelId: 'iPhone16,1', syncedId: 'SYNCED-9' });
     gw.reset();
-    await startRoutine();
+    await startAndLog();
     expect(trailOf(logs()[0])).toBe(CHECK + NO_ID + CLEAN + UPDATE.ios + APPLIED + LOGGED);
     expect(phone.secure(StorageKeys.DEVICE_ID)).toBe('SYNCED-9');
     expect(phone.keychain()).toMatch(/^SYNCED-9;iPhone16,1;/);
@@ -227,7 +280,7 @@ describe('device-move check', () => {
   ])('%s', async (_name, os, identifier, hw, pieces) => {
     onPhone(os, hw);
     seedEarlierStart(os, identifier);
-    await startRoutine();
+    await startAndLog();
     const moved = pieces.some((p) => p !== HAS_ID);
     expect(wipes).toBe(moved ? 1 : 0);
     expect(phone.secure(StorageKeys.AUTH_FAST_LOGIN_TOUCHID_TOKEN)).toBe(moved ? undefined : 'bound-token');
@@ -247,7 +300,7 @@ describe('device-move check', () => {
     phone.setPlain(StorageKeys.DEVICE_IDENTIFIER_APPLIED, 'Y');
     phone.failNextKeychain('read');
     phone.failNextKeychain('write');
-    await startRoutine();
+    await startAndLog();
     expect(trailOf(logs()[0])).toBe(CHECK + NO_ID + CLEAN + UPDATE.android + LOGGED);
     expect(inputOf(logs()[0])).toEqual({ 舊裝置註記值: '', 新裝置註記值: '' });
     expect(isStartupDone()).toBe(true);
@@ -267,7 +320,7 @@ describe('upgrades from old versions', () => {
     phone.setPlain(StorageKeys.FIRST_LAUNCH, 'false');
     if (bound) phone.setPlain('DEVICE_BINDED', bound);
     if (sync) phone.setPlain(StorageKeys.AUTH_SYNC_UDID, sync);
-    await startRoutine();
+    await startAndLog();
     expect(wipes).toBe(0);
     expect(phone.plain(StorageKeys.AUTH_SYNC_UDID)).toBe(syncAfter);
     expect(phone.plain(StorageKeys.DEVICE_IDENTIFIER_APPLIED)).toBe('Y');
@@ -287,7 +340,7 @@ describe('upgrades from old versions', () => {
     phone.setSetting('FIRST_LAUNCH', 'NO');
     phone.setSecure(StorageKeys.DEVICE_ID, 'UID-1');
     if (fails) phone.failNextKeychain('write');
-    await startRoutine();
+    await startAndLog();
     expect(wipes).toBe(0);
     expect(phone.plain(StorageKeys.DEVICE_IDENTIFIER_APPLIED)).toBe(fails ? undefined : 'Y');
     expect(logs()[0]).toMatchObject({ ErrorTag: 'DeviceDetection', ErrorDescription: '1.2.9版(含以下)升級至1.3.0版(含以上)' });
@@ -304,7 +357,7 @@ describe('app version record', () => {
     onPhone('android', { ...P1, appVersion: running });
     seedEarlierStart('android', 'UID-1;Pixel8;20240101000000');
     phone.setPlain(StorageKeys.APP_VERSION, stored);
-    await startRoutine();
+    await startAndLog();
     expect(phone.plain(StorageKeys.APP_VERSION)).toBe(running);
     expect(logs()).toEqual(
       upgraded
@@ -325,7 +378,7 @@ describe('after the version check', () => {
   });
 
   it('stores the certificate and the end-to-end flag, and marks start-up done', async () => {
-    await startRoutine();
+    await startAndLog();
     expect(parts()).toEqual(certificateParts(launch().certificatePem));
     expect(parts().join('')).toBe(launch().certificatePem.trim());
     expect(phone.secure(StorageKeys.AUTH_ENABLE_E2EE)).toBe('Y');
@@ -335,7 +388,7 @@ describe('after the version check', () => {
   it('keeps the stored certificate when RsaKey is absent, and takes "N" for an absent flag', async () => {
     phone.setSecure(StorageKeys.AUTH_RSA_KEY_PART_1, 'old');
     gw.script('CheckVersion', { body: { Status: { SOAStatus: '0', SOAMessage: '' }, Body: { ServerVersion: '1.3.3' } } });
-    await startRoutine();
+    await startAndLog();
     expect(parts()).toEqual(['old', undefined, undefined, undefined, undefined]);
     expect(phone.secure(StorageKeys.AUTH_ENABLE_E2EE)).toBe('N');
     expect(isStartupDone()).toBe(true);
@@ -347,7 +400,7 @@ describe('after the version check', () => {
   ])('stops after %s: nothing stored, start-up not done', async (_name, arrange) => {
     arrange();
     phone.setSecure(StorageKeys.AUTH_ENABLE_E2EE, 'Y');
-    await startRoutine();
+    await startAndLog();
     expect(parts()).toEqual([undefined, undefined, undefined, undefined, undefined]);
     expect(phone.secure(StorageKeys.AUTH_ENABLE_E2EE)).toBe('Y');
     expect(isStartupDone()).toBe(false);
@@ -358,7 +411,7 @@ describe('after the version check', () => {
     launch().serverVersion = '1.3.10';
     launch().isNeedUpdate = '1';
     const alerts = captureAlerts();
-    await startRoutine();
+    await startAndLog();
     expect(alerts.shown.map((a) => a.message)).toEqual(['請立即更新APP版本']);
   });
 });

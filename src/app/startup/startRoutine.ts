@@ -20,13 +20,12 @@ export interface StartRoutineHooks {
   showLaunchCover?: () => void;
 }
 
-/** The outcome of the error log never matters here, and a failure to send one never stops start-up. */
-async function log(tag: string, description: string, input: string, output: string): Promise<void> {
-  try {
-    await logErrorWithTag(tag, description, input, output);
-  } catch {
-    // ignored
-  }
+/**
+ * Sent without waiting: the outcome never matters here, and a slow log reply must not hold
+ * back the version check or the device-changed alert.
+ */
+function log(tag: string, description: string, input: string, output: string): void {
+  void logErrorWithTag(tag, description, input, output).catch(() => undefined);
 }
 
 const history = (trail: string) => JSON.stringify({ 判斷歷程: trail });
@@ -83,7 +82,7 @@ export async function startRoutine(hooks: StartRoutineHooks = {}): Promise<void>
     const applied = await applyIdentifier(uniqueId);
     trail += applied.trail;
     // The id this routine just wrote to DEVICE_ID; a re-read could race that unawaited write.
-    await log('DeviceDetection', '原版本為1.2.5含以下，升級至新版', JSON.stringify({ 寫入UDID暫存值: uniqueId }), history(trail));
+    log('DeviceDetection', '原版本為1.2.5含以下，升級至新版', JSON.stringify({ 寫入UDID暫存值: uniqueId }), history(trail));
   } else if (isYesFlag(identifierApplied)) {
     trail += '已套用裝置註記 (執行版本為1.3.0含以上版本)，可進行移機判斷=>';
     if (oldIdentifier) {
@@ -107,7 +106,7 @@ export async function startRoutine(hooks: StartRoutineHooks = {}): Promise<void>
     const applied = await applyIdentifier(uniqueId);
     trail += applied.trail;
     trail += '1.2.9版(含以下)升級至1.3.0版(含以上)=>';
-    await log(
+    log(
       'DeviceDetection',
       '1.2.9版(含以下)升級至1.3.0版(含以上)',
       JSON.stringify({ 新裝置註記值: applied.written }),
@@ -132,7 +131,7 @@ export async function startRoutine(hooks: StartRoutineHooks = {}): Promise<void>
     }
     trail += applied.trail;
     trail += '首次安裝、重新安裝、移機 LOG 寫入=>';
-    await log(
+    log(
       'DeviceDetection',
       '首次安裝、重新安裝、移機',
       JSON.stringify({ 舊裝置註記值: oldIdentifier, 新裝置註記值: applied.written }),
@@ -147,7 +146,7 @@ export async function startRoutine(hooks: StartRoutineHooks = {}): Promise<void>
   if (runningVersion !== storedVersion) {
     await plainStore.set(StorageKeys.APP_VERSION, runningVersion);
     if (storedVersion != null) {
-      await log('AppVersionUpgrade', 'APP版本升級', JSON.stringify({ 新版本: runningVersion, 舊版本: storedVersion }), '');
+      log('AppVersionUpgrade', 'APP版本升級', JSON.stringify({ 新版本: runningVersion, 舊版本: storedVersion }), '');
     }
   }
 

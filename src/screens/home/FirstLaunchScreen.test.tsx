@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
 import { BackHandler } from 'react-native';
 
 import { navigationRef, resetPendingNavigation } from '../../app/navigation/navigateTo';
@@ -12,6 +13,7 @@ import { screenReader } from '../../services/native/screenReader';
 import { captureAlerts } from '../../testing/alertSpy';
 import { phone, type OS } from '../../testing/deviceStores';
 import { flush, waitUntil } from '../../testing/loginScreen';
+import { captureBackHandlers, type BackHandlerEntry } from '../../testing/webViewScreens';
 
 // The real home screen opens the notice; routes other than these keep their placeholder.
 jest.mock('../../app/navigation/screens', () => ({
@@ -146,5 +148,62 @@ describe('the privacy statement link', () => {
     expect(rootRoutes()).toEqual(['Home', 'FirstLaunchScreen']);
     expect(phone.plain(MARK)).toBeUndefined();
     expect(screen.getByRole('button', { name: '我已閱讀並同意上述內容' })).toBeTruthy();
+  });
+});
+
+describe('no way past the notice without an answer', () => {
+  let backHandlers: BackHandlerEntry[];
+  beforeEach(() => {
+    phone.setUp('android', { uniqueId: 'UDID-1', modelId: 'M1' });
+    backHandlers = captureBackHandlers();
+  });
+
+  /** Android's back key: the newest handler first, the app's default exit when none takes it. */
+  async function pressBack() {
+    await act(async () => {
+      const live = backHandlers.filter((entry) => !entry.removed).reverse();
+      if (!live.some((entry) => entry.handler())) BackHandler.exitApp();
+    });
+    await flush();
+  }
+
+  async function showNotice() {
+    await start();
+    await waitUntil(() => expect(rootRoutes()).toEqual(['Home', 'FirstLaunchScreen']));
+  }
+
+  it('the back key does what "離開" does', async () => {
+    await showNotice();
+    await pressBack();
+    expect(phone.plain(MARK)).toBe('true');
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(rootRoutes()).toEqual(['Home', 'FirstLaunchScreen']);
+  });
+
+  it('with the privacy statement on top, the back key closes the statement only', async () => {
+    await showNotice();
+    await press('隱私權聲明');
+    await pressBack();
+    expect(rootRoutes()).toEqual(['Home', 'FirstLaunchScreen']);
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(phone.plain(MARK)).toBeUndefined();
+  });
+
+  it.each<[string, () => void]>([
+    ['a go-back', () => navigationRef.goBack()],
+    ['a pop to the top', () => navigationRef.dispatch(StackActions.popToTop())],
+  ])('%s from elsewhere leaves the notice up', async (_name, navigate) => {
+    await showNotice();
+    await act(async () => navigate());
+    await flush();
+    expect(rootRoutes()).toEqual(['Home', 'FirstLaunchScreen']);
+    expect(screen.getByRole('button', { name: '我已閱讀並同意上述內容' })).toBeTruthy();
+  });
+
+  it('the swipe that would close the modal is off', async () => {
+    await showNotice();
+    // The native screen the stack presents the notice in.
+    const notice = screen.container.queryAll((node) => String(node.props.screenId).startsWith('FirstLaunchScreen-'));
+    expect(notice.map((node) => node.props.gestureEnabled)).toEqual([false]);
   });
 });

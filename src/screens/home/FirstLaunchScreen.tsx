@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pushTo } from '../../app/navigation/navigateTo';
@@ -15,7 +15,8 @@ import { detectAccessibilityInfo } from './reminders';
 
 export interface FirstLaunchNavigation {
   goBack(): void;
-  setOptions(options: { gestureEnabled?: boolean }): void;
+  isFocused(): boolean;
+  addListener(type: 'beforeRemove', listener: (event: { preventDefault(): void }) => void): () => void;
 }
 
 /** Stores whether the notice must show again at the next start (iOS keeps it in the settings store). */
@@ -27,25 +28,41 @@ async function storeNoticeMark(showAgain: boolean): Promise<void> {
 /** The risk notice a new installation accepts before use; agreeing or leaving are the only ways out. */
 export function FirstLaunchScreen({ navigation }: { navigation: FirstLaunchNavigation }) {
   const answered = useRef(false);
-
-  // A swipe down would close the modal without an answer.
-  useLayoutEffect(() => navigation.setOptions({ gestureEnabled: false }), [navigation]);
+  const agreed = useRef(false);
 
   const agree = async () => {
     if (answered.current) return;
     answered.current = true;
     await storeNoticeMark(false);
+    agreed.current = true;
     navigation.goBack();
     await detectAccessibilityInfo();
   };
 
-  const leave = async () => {
+  const leave = useCallback(async () => {
     if (answered.current) return;
     answered.current = true;
     await storeNoticeMark(true);
     // Where the platform cannot end the app, the notice stays up.
     if (!appExit.exit()) answered.current = false;
-  };
+  }, []);
+
+  useEffect(() => {
+    // Android's back key leaves, as "離開" does; with the privacy statement on top it closes that instead.
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!navigation.isFocused()) return false;
+      void leave();
+      return true;
+    });
+    // Nothing else may take the notice away unanswered (the swipe is off in the route table).
+    const removeGuard = navigation.addListener('beforeRemove', (event) => {
+      if (!agreed.current) event.preventDefault();
+    });
+    return () => {
+      back.remove();
+      removeGuard();
+    };
+  }, [navigation, leave]);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="firstLaunch.screen">

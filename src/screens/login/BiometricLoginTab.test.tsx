@@ -13,6 +13,7 @@ import { FIRST_TIME_TEXT } from './BiometricLoginTab';
 const sensor = require('expo-local-authentication') as {
   __set(answers: object): void;
   __reset(): void;
+  __shown(): ({ platform: 'ios'; reason: string } | { platform: 'android'; title: string })[];
   authenticateAsync: jest.Mock;
   hasHardwareAsync: jest.Mock;
   AuthenticationType: { FINGERPRINT: number; FACIAL_RECOGNITION: number };
@@ -103,7 +104,12 @@ describe('the biometric check', () => {
     stores.setPlain(StorageKeys.AUTH_FAST_LOGIN_ATTEMPTS, '5');
     await pressFastLogin(tab);
     await waitUntil(() => expect(currentRoute()?.name).toBe('WebView'));
-    expect(sensor.authenticateAsync).toHaveBeenCalledWith(expect.objectContaining({ promptMessage: reason, cancelLabel: '取消', disableDeviceFallback: true }));
+    // iOS: "快速登入" over the reason, under the system's own heading; Android: the reason in the title slot.
+    expect(sensor.__shown()).toEqual([
+      os === 'ios'
+        ? { platform: 'ios', reason: `快速登入\n${reason}`, cancelButton: '取消', fallbackButton: null }
+        : { platform: 'android', title: reason, subtitle: null, description: null, negativeButton: '取消', deviceCredential: false },
+    ]);
     expect(stores.plain(StorageKeys.AUTH_FAST_LOGIN_ATTEMPTS)).toBe('0');
     expect(sent('QCAuLogin').map((r) => [r.body.QcTokenID, r.body.CheckOutReLogin])).toEqual([[token, 'N']]);
     expect(rootRoutes()).toEqual(['Home']);

@@ -18,6 +18,8 @@ async function openNews() {
   await act(async () => pushTo('NewsList', { title: '最新消息' }));
   await waitUntil(() => expect(screen.queryByTestId('news.loading')).toBeNull());
 }
+/** The pictures the content view draws. */
+const htmlPictures = () => screen.getByTestId('news.content.html').queryAll((node) => node.type === 'Image');
 const rowTexts = () =>
   screen.queryAllByTestId(/^news\.row\./).map((row) => within(row).getAllByText(/.*/).map((t) => t.props.children as string));
 /** The back key reaches an open panel through its modal's request to close. */
@@ -102,6 +104,50 @@ describe('one item', () => {
     expect(html.getByText('• 指紋登入')).toBeTruthy();
     expect(html.queryByText(/x\(\)/)).toBeNull();
     expect(screen.queryByTestId('news.link')).toBeNull();
+  });
+
+  it('shows the pictures from https addresses and the tables of an item; other pictures only by their text', async () => {
+    setNews(gw.state, [
+      {
+        NewsTitle: '利率調整',
+        StartTime: '2025/02/01',
+        NewsContent:
+          '<p>新利率如下</p><img src="https://bank.test/news/rate.png" alt="利率圖" width="640" height="320">' +
+          '<img src="http://bank.test/plain.png" alt="明文圖"><img src="data:image/png;base64,AAAA">' +
+          '<table><tr><th>期別</th><th>年利率</th></tr><tr><td>一年期</td><td>1.6%</td></tr></table>',
+      },
+    ]);
+    await openNews();
+    await fireEvent.press(screen.getByTestId('news.row.0'));
+    await flush();
+    const html = within(screen.getByTestId('news.content.html'));
+    const pictures = htmlPictures();
+    expect(pictures.map((picture) => picture.props.source)).toEqual([{ uri: 'https://bank.test/news/rate.png' }]);
+    expect(pictures[0]!.props.accessibilityLabel).toBe('利率圖');
+    expect(StyleSheet.flatten(pictures[0]!.props.style)).toEqual(expect.objectContaining({ width: '100%', aspectRatio: 2 }));
+    expect(html.getByText('明文圖')).toBeTruthy();
+    const rows = ['row.0', 'row.1'].map((row) =>
+      [0, 1].map((c) => within(screen.getByTestId(`news.content.html.block.3.${row}.cell.${c}`)).getByText(/.+/).props.children),
+    );
+    expect(rows).toEqual([
+      ['期別', '年利率'],
+      ['一年期', '1.6%'],
+    ]);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['broken markup', '<table><tr><td><img src="https://bank.test/a.png" alt<b><table></td></tr><p><li>', null],
+    ['a deep nest of tables', '<table><tr><td>'.repeat(3000) + '底', '底'],
+    ['a picture that does not load', '<img src="https://bank.test/missing.png" alt="說明圖">', '說明圖'],
+  ])('%s never breaks the content view', async (_label, NewsContent, text) => {
+    setNews(gw.state, [{ NewsTitle: '公告', StartTime: '2025/02/02', NewsContent }]);
+    await openNews();
+    await fireEvent.press(screen.getByTestId('news.row.0'));
+    await flush();
+    // The image loader's answer for a picture it cannot fetch.
+    for (const picture of htmlPictures()) await act(async () => picture.props.onError?.({ nativeEvent: { error: 'not found' } }));
+    expect(within(screen.getByTestId('news.content')).getByText('公告')).toBeTruthy();
+    if (text) expect(within(screen.getByTestId('news.content.html')).getByText(text)).toBeTruthy();
   });
 
   it('an item without a content type shows its text as HTML too', async () => {

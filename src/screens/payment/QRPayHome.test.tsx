@@ -137,20 +137,20 @@ describe('"出示付款碼" proves the owner by fast login', () => {
     os: OS,
     flags: ('face' | 'touch')[],
     device: object,
-    reason: string | null,
+    prompt: string | null,
     alert: [string, string] | null,
     events: string[],
   ];
   it.each<Row>([
-    ['iOS, face and fingerprint on: the face prompt', 'ios', ['face', 'touch'], { types: [FACIAL_RECOGNITION] }, '進行臉部辨識', null, HANDED_OFF],
-    ['iOS, fingerprint on', 'ios', ['touch'], { types: [FINGERPRINT] }, '進行指紋辨識', null, HANDED_OFF],
+    ['iOS, face and fingerprint on: the face prompt', 'ios', ['face', 'touch'], { types: [FACIAL_RECOGNITION] }, '快登驗證\n進行臉部辨識', null, HANDED_OFF],
+    ['iOS, fingerprint on', 'ios', ['touch'], { types: [FINGERPRINT] }, '快登驗證\n進行指紋辨識', null, HANDED_OFF],
     ['iOS, face on but Touch ID only', 'ios', ['face'], { types: [FINGERPRINT] }, null, ['身份驗證', '很抱歉，您的裝置不支援臉部或指紋辨識'], STAYED],
     [
       'iOS, the prompt cancelled',
       'ios',
       ['face'],
       { types: [FACIAL_RECOGNITION], authenticate: { success: false, error: 'user_cancel' } },
-      '進行臉部辨識',
+      '快登驗證\n進行臉部辨識',
       ['身份驗證', '驗證失敗 (LAErrorUserCancel)'],
       STAYED,
     ],
@@ -167,7 +167,7 @@ describe('"出示付款碼" proves the owner by fast login', () => {
       STAYED,
     ],
     ['Android, nothing enrolled', 'android', ['touch'], { enrolled: false }, null, ['身份驗證', Messages.FAST_LOGIN_NOT_ENROLLED], STAYED],
-  ])('%s', async (_label, os, flags, device, reason, alert, events) => {
+  ])('%s', async (_label, os, flags, device, prompt, alert, events) => {
     setUpPhone(os, t.gw());
     logIn(t.gw());
     phone.setPlain(StorageKeys.AUTH_FAST_LOGIN_ATTEMPTS, '3');
@@ -184,8 +184,9 @@ describe('"出示付款碼" proves the owner by fast login', () => {
     await waitUntil(() => expect(t.timeline().length > 1 || !overlayShown()).toBe(true));
     await advance(1500);
 
-    expect(sensor.authenticateAsync.mock.calls.map(([options]) => (options as { promptMessage: string }).promptMessage)).toEqual(
-      reason === null ? [] : [reason],
+    // iOS: the title over the reason, under the system's own heading; Android: the title slot alone.
+    expect(sensor.__shown().map((shown) => (shown.platform === 'ios' ? shown.reason : shown.title))).toEqual(
+      prompt === null ? [] : [prompt],
     );
     expect(t.shown()).toEqual(alert === null ? [] : [alert]);
     expect(t.alerts()[0]?.buttons.map((b) => b.text) ?? []).toEqual(alert === null ? [] : ['確定']);

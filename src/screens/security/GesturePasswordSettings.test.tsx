@@ -125,6 +125,24 @@ describe('the two drawings', () => {
   });
 });
 
+describe('"重新設定" during the server check', () => {
+  it('is ignored, and the good SMS code binds the pattern that passed the check', async () => {
+    logIn(t.gw());
+    t.gw().script('VerifyImage', { delayMs: 300 });
+    await open();
+    await drawTwice();
+    await waitUntil(() => expect(sent('VerifyImage')).toHaveLength(1));
+    expect(screen.getByTestId('gestureSetting.reset').props.accessibilityState).toMatchObject({ disabled: true });
+    await fireEvent.press(screen.getByTestId('gestureSetting.reset'));
+    expect(message()).toBe(GESTURE_TEXTS.repeat);
+
+    await enterOtp(t.gw());
+    await waitUntil(() => expect(answers).toEqual([true]));
+    expect(sealedPattern(sent('QCAuSet')[0]!)).toBe(PATTERN);
+    expect(stores.secure(StorageKeys.AUTH_FAST_LOGIN_GESTURE_PASSWORD)).toBe(PATTERN);
+  });
+});
+
 describe('a refused server check', () => {
   it.each([
     ['"3011"', '3011', '圖形密碼過於簡單，請重新設定'],

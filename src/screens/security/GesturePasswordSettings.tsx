@@ -32,6 +32,7 @@ export function GesturePasswordSettings({ navigation, route }: Props) {
   const { width } = useWindowDimensions();
   const [message, setMessage] = useState<string>(GESTURE_TEXTS.prompt);
   const [completed, setCompletedState] = useState(false);
+  const [checkingNow, setCheckingNow] = useState(false);
   // Read by the pad's and the SMS screen's callbacks, which outlive a render.
   const gesturePath = useRef<string | null>(null);
   const completedRef = useRef(false);
@@ -60,13 +61,13 @@ export function GesturePasswordSettings({ navigation, route }: Props) {
     };
   }, []);
 
+  // Binds the pattern the server checked, whatever became of the first drawing since.
   const onOtpVerified = useCallback(
-    async (verified: boolean) => {
+    async (verified: boolean, pattern: string) => {
       if (!verified) {
         alertWithConfirm(FAST_LOGIN_SETTING_TITLE, OTP_NOT_PASSED, close);
         return;
       }
-      const pattern = gesturePath.current ?? '';
       setCompleted(true);
       setMessage(GESTURE_TEXTS.binding);
       const result = await FastLoginService.enableFastLogin(settingType === 'UPDATE' ? '1U' : '1', pattern);
@@ -104,11 +105,13 @@ export function GesturePasswordSettings({ navigation, route }: Props) {
         return;
       }
       checking.current = true;
+      setCheckingNow(true);
       const result = await FastLoginService.verifyGesture(pattern);
       checking.current = false;
       if (!open.current) return;
+      setCheckingNow(false);
       if (result && result.result) {
-        navigation.navigate('Otp', { onOtpVerified: (verified) => void onOtpVerified(verified) });
+        navigation.navigate('Otp', { onOtpVerified: (verified) => void onOtpVerified(verified, pattern) });
         return;
       }
       const status = result ? result.statusCode : null;
@@ -121,6 +124,13 @@ export function GesturePasswordSettings({ navigation, route }: Props) {
     [navigation, onOtpVerified, reset],
   );
 
+  const resetDisabled = completed || checkingNow;
+  const onReset = useCallback(() => {
+    // A reset during the server check would leave the check's answer without its pattern.
+    if (completedRef.current || checking.current) return;
+    reset();
+  }, [reset]);
+
   return (
     <View style={styles.screen}>
       <AppText testID="gestureSetting.message" style={styles.message}>
@@ -131,11 +141,11 @@ export function GesturePasswordSettings({ navigation, route }: Props) {
       </View>
       <Pressable
         testID="gestureSetting.reset"
-        style={[styles.reset, completed && styles.resetDisabled]}
-        onPress={reset}
-        disabled={completed}
+        style={[styles.reset, resetDisabled && styles.resetDisabled]}
+        onPress={onReset}
+        disabled={resetDisabled}
         accessibilityRole="button"
-        accessibilityState={{ disabled: completed }}
+        accessibilityState={{ disabled: resetDisabled }}
       >
         <AppText style={styles.resetText}>重新設定</AppText>
       </Pressable>

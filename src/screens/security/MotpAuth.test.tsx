@@ -58,7 +58,6 @@ const motpAuthed = () => stores.plain(StorageKeys.MOTP_AUTHED);
 const sent = (opName: string) => t.gw().received.filter((r) => r.opName === opName);
 const logsOf = (tag: string) =>
   t.logs().filter((e) => e.ErrorTag === tag).map((e) => [e.ErrorDescription, e.ErrorInputData, e.ErrorOutputData]);
-const prompts = () => sensor.authenticateAsync.mock.calls.map(([options]) => (options as { promptMessage: string }).promptMessage);
 const padMessage = () => screen.getByTestId('motpAuth.padMessage').props.children as string;
 const status = () => screen.getByTestId('motpAuth.status').props.children as string;
 const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -145,13 +144,29 @@ describe('before any check', () => {
   });
 });
 
+const HINT = '\n\n點選「取消」鍵回到原交易畫面';
+// The one-line title in BiometricPrompt's title slot, the sensor under it, the reason below.
+const ANDROID_PROMPT = { platform: 'android', title: '行動認證身份驗證', negativeButton: '取消', deviceCredential: false };
+const IOS_PROMPT = { platform: 'ios', cancelButton: '取消', fallbackButton: null };
+
 describe('the biometric check', () => {
   it.each([
-    ['android', ['face', 'touch'], [AuthenticationType.FINGERPRINT], '進行臉部辨識登入\n\n點選「取消」鍵回到原交易畫面'],
-    ['android', ['touch', 'gesture'], [AuthenticationType.FINGERPRINT], '進行指紋辨識登入\n\n點選「取消」鍵回到原交易畫面'],
-    ['ios', ['face'], [AuthenticationType.FACIAL_RECOGNITION], '進行臉部辨識登入\n\n點選「取消」鍵回到原交易畫面'],
-    ['ios', ['touch'], [AuthenticationType.FINGERPRINT], '進行指紋辨識登入\n\n點選「取消」鍵回到原交易畫面'],
-  ] as const)('%s with %j on: one prompt, then the task goes to signing', async (os, methods, types, reason) => {
+    [
+      'android',
+      ['face', 'touch'],
+      [AuthenticationType.FINGERPRINT],
+      { ...ANDROID_PROMPT, subtitle: '臉部辨識', description: `進行臉部辨識登入${HINT}` },
+    ],
+    [
+      'android',
+      ['touch', 'gesture'],
+      [AuthenticationType.FINGERPRINT],
+      { ...ANDROID_PROMPT, subtitle: '指紋辨識', description: `進行指紋辨識登入${HINT}` },
+    ],
+    // iOS lets an app add only the reason under its own Face ID / Touch ID heading.
+    ['ios', ['face'], [AuthenticationType.FACIAL_RECOGNITION], { ...IOS_PROMPT, reason: `行動認證身份驗證\n進行臉部辨識登入${HINT}` }],
+    ['ios', ['touch'], [AuthenticationType.FINGERPRINT], { ...IOS_PROMPT, reason: `行動認證身份驗證\n進行指紋辨識登入${HINT}` }],
+  ] as const)('%s with %j on: one prompt, then the task goes to signing', async (os, methods, types, prompt) => {
     onPlatform(os);
     device(...methods);
     sensor.__set({ types });
@@ -159,8 +174,7 @@ describe('the biometric check', () => {
     morvikSim.setTasks([TASKS[0]!]);
     await open('T1');
     await expectSignTask(TASKS[0]!);
-    expect(prompts()).toEqual([reason]);
-    expect(sensor.authenticateAsync.mock.calls[0]![0]).toMatchObject({ cancelLabel: '取消', disableDeviceFallback: true });
+    expect(sensor.__shown()).toEqual([prompt]);
     // Only wrong patterns move the shared counter.
     expect(attempts()).toBe('2');
     expect(t.alerts()).toEqual([]);

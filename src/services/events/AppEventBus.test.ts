@@ -1,5 +1,13 @@
-import { AppEventBus } from './AppEventBus';
+import { errorLogState } from '../../../tools/gateway/handlers/errorLog';
+import { StorageKeys } from '../../constants/storageKeys';
+import { gatewayTestSetUp } from '../../testing/gateway';
+import { waitUntil } from '../../testing/settle';
+import { stores } from '../../testing/stores';
+import { AppEventBus, LISTENER_FAILED_TAG } from './AppEventBus';
 
+const gw = gatewayTestSetUp();
+
+beforeEach(() => stores.setSecure(StorageKeys.ENV_API_SERVER, gw.url));
 afterEach(() => AppEventBus.removeAllListeners());
 
 describe('AppEventBus', () => {
@@ -38,5 +46,29 @@ describe('AppEventBus', () => {
     AppEventBus.emit('BannerAutoStart', true);
     AppEventBus.emit('BannerAutoStart', false);
     expect(seen).toEqual(['first:true', 'second', 'second']);
+  });
+
+  it.each<[string, () => void | Promise<void>]>([
+    [
+      'at once',
+      () => {
+        throw new TypeError('token-secret-123');
+      },
+    ],
+    ['after a wait', () => Promise.reject(new RangeError('token-secret-123'))],
+  ])('a listener that fails %s: the rest still hear it, the emitter never sees it, the log names only the event', async (_name, failing) => {
+    const seen: string[] = [];
+    AppEventBus.addListener('onQRCodeRead', (text) => seen.push(`first:${text}`));
+    AppEventBus.addListener('onQRCodeRead', failing);
+    AppEventBus.addListener('onQRCodeRead', (text) => seen.push(`third:${text}`));
+
+    expect(() => AppEventBus.emit('onQRCodeRead', 'token-secret-123')).not.toThrow();
+    seen.push('after');
+
+    expect(seen).toEqual(['first:token-secret-123', 'third:token-secret-123', 'after']);
+    await waitUntil(() => expect(errorLogState(gw.state).entries).toHaveLength(1));
+    const [entry] = errorLogState(gw.state).entries;
+    expect(entry).toMatchObject({ ErrorTag: LISTENER_FAILED_TAG, ErrorInputData: '{"event":"onQRCodeRead"}' });
+    expect(JSON.stringify(entry)).not.toContain('token-secret-123');
   });
 });

@@ -1,3 +1,4 @@
+import { logErrorWithTag } from '../errorLog';
 import type { CodeMessageResult, PagePath } from '../types';
 
 /** The complete event catalogue: event name to payload (undefined for none). */
@@ -56,18 +57,27 @@ export interface Subscription {
   remove(): void;
 }
 
-type Entry = { listener: (payload: unknown) => void; active: boolean };
+type Entry = { listener: (payload: unknown) => unknown; active: boolean };
+
+export const LISTENER_FAILED_TAG = 'AppEvent';
+
+/** By event name and error kind only: a payload or an error text may carry a token or an id. */
+function reportFailure(name: AppEventName, error: unknown): void {
+  const kind = error instanceof Error ? error.name : typeof error;
+  void logErrorWithTag(LISTENER_FAILED_TAG, '事件處理失敗', JSON.stringify({ event: name }), kind).catch(() => undefined);
+}
 
 /**
  * Synchronous, in registration order, nothing stored: an event nobody hears is lost.
  * A listener removed during an emission is skipped if it has not run yet; the
- * others of that emission are not disturbed.
+ * others of that emission are not disturbed. A listener that fails, at once or
+ * after a wait, is logged; the rest still hear the event and the emitter never sees it.
  */
 class EventBus {
   private readonly registry = new Map<AppEventName, Entry[]>();
 
   addListener<E extends AppEventName>(name: E, listener: Listener<E>): Subscription {
-    const entry: Entry = { listener: listener as (payload: unknown) => void, active: true };
+    const entry: Entry = { listener: listener as (payload: unknown) => unknown, active: true };
     const list = this.registry.get(name) ?? [];
     // Copy on write, so an emission in progress keeps iterating its own snapshot.
     this.registry.set(name, [...list, entry]);
@@ -91,7 +101,14 @@ class EventBus {
     const snapshot = this.registry.get(name);
     if (!snapshot) return;
     for (const entry of snapshot) {
-      if (entry.active) entry.listener(payload[0]);
+      if (!entry.active) continue;
+      try {
+        const pending = entry.listener(payload[0]);
+        // An async listener's rejection would otherwise go unheard.
+        if (pending instanceof Promise) pending.catch((error: unknown) => reportFailure(name, error));
+      } catch (error) {
+        reportFailure(name, error);
+      }
     }
   }
 

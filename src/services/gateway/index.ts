@@ -6,6 +6,6 @@ export { GATEWAY_PATH, generateAPIRequestHeader } from './context';
 export { dayCipher, type CipherSettings, type DayCipher } from './dayKey';
 export { fieldText, isRecord } from './fields';
 export { isTransportFailure, sendGatewayRequest, timeoutFor, transportFailure } from './send';
-export { mapStatusReply } from './status';
+export { mapStatusReply, readSoaStatus, type SoaStatus } from './status';
 export { taiwanNow, type TaiwanTime } from './taiwanTime';
 export * from './types';

@@ -2,7 +2,7 @@ import { showAlert } from '../../components/alerts';
 import { Config } from '../../config';
 import { StorageKeys } from '../../constants/storageKeys';
 import { AppEventBus } from '../events/AppEventBus';
-import { generateAPIRequestHeader, isRecord, isTransportFailure, sendGatewayRequest } from '../gateway';
+import { generateAPIRequestHeader, isRecord, isTransportFailure, readSoaStatus, sendGatewayRequest } from '../gateway';
 import type { Body } from '../gateway/types';
 import { appSettings } from '../native/appSettings';
 import { device } from '../native/device';
@@ -131,8 +131,8 @@ export const LaunchService = {
       });
       if (isTransportFailure(reply)) return undefined;
       // A reply without a status record is a connection error: nothing of it is cached.
-      const status = (reply as { Status?: unknown }).Status;
-      if (!isRecord(status) || typeof status.SOAStatus !== 'string') return undefined;
+      const status = readSoaStatus(reply);
+      if (!status) return undefined;
       const body = (reply as Record<string, unknown>).Body;
       if (!isRecord(body)) return undefined;
       const result = body as CheckVersionBody;
@@ -141,7 +141,7 @@ export const LaunchService = {
       if (Array.isArray(result.AdURLs)) await cacheBanners(result.AdURLs);
       if (text(result.PopUpPic)) await cachePopUps(text(result.PopUpPic));
 
-      return status.SOAStatus === '0' ? result : undefined;
+      return status.code === '0' ? result : undefined;
     } catch {
       return undefined;
     }

@@ -31,12 +31,13 @@ export type PromptAnswer =
   | { status: 'unavailable'; error: BiometricError };
 
 export interface PromptOptions {
-  /** The line that tells the owner why they are asked. */
+  /** The text that tells the owner why they are asked; it may run to several lines. */
   reason: string;
   cancelText: string;
-  /** Drawn only where the app draws its own prompt; the system prompts carry their own. */
   title?: string;
+  /** Names the sensor: Android's subtitle line; iOS draws its own Face ID / Touch ID glyph and name. */
   sensorDescription?: string;
+  /** Both systems draw their own "not recognised" text; no prompt takes this one. */
   sensorErrorDescription?: string;
   /** Name failures by the unified codes ("USER_CANCELED", "lockout", ...) on iOS too. */
   unifiedCodes?: boolean;
@@ -95,6 +96,22 @@ function notSupported(): SensorAnswer {
   return { available: false, error: { kind: 'notSupported', code: 'NOT_SUPPORTED' } };
 }
 
+/**
+ * Where each text lands. Android: promptMessage is BiometricPrompt's one-line title, then
+ * subtitle and description. iOS: promptMessage is LAContext's localizedReason, the only text
+ * an app may add under the system's own title, so a title goes on its first line.
+ */
+function promptTexts(options: PromptOptions): Pick<LocalAuthentication.LocalAuthenticationOptions, 'promptMessage' | 'promptSubtitle' | 'promptDescription'> {
+  const { title, reason, sensorDescription } = options;
+  if (Platform.OS === 'ios') return { promptMessage: title ? `${title}\n${reason}` : reason };
+  if (!title) return { promptMessage: reason };
+  return {
+    promptMessage: title,
+    ...(sensorDescription ? { promptSubtitle: sensorDescription } : {}),
+    promptDescription: reason,
+  };
+}
+
 export const biometrics = {
   /** Which biometry this device can prompt for, or why it cannot. Never throws. */
   async isSensorAvailable(): Promise<SensorAnswer> {
@@ -122,7 +139,7 @@ export const biometrics = {
   async authenticate(options: PromptOptions): Promise<PromptAnswer> {
     try {
       const answer = await LocalAuthentication.authenticateAsync({
-        promptMessage: options.reason,
+        ...promptTexts(options),
         cancelLabel: options.cancelText,
         disableDeviceFallback: true,
         // An empty label hides the iOS "Use Passcode" button.

@@ -3,8 +3,8 @@ import { LOGIN_TYPE, StorageKeys } from '../../constants/storageKeys';
 import { removeLoggedInData } from '../authState';
 import { logErrorWithTag } from '../errorLog';
 import { AppEventBus } from '../events/AppEventBus';
-import { generateAPIRequestHeader, isTransportFailure, mapStatusReply, sendGatewayRequest } from '../gateway';
-import { ApiResult, type GatewayReply } from '../gateway/types';
+import { generateAPIRequestHeader, isTransportFailure, mapStatusReply, readSoaStatus, sendGatewayRequest } from '../gateway';
+import { ApiResult } from '../gateway/types';
 import { plainStore } from '../native/plainStore';
 import { secureStore } from '../native/secureStore';
 import { buildHandOver, pkcs7Encrypt, readServerCertificate } from './e2ee';
@@ -17,15 +17,6 @@ const HAND_OVER_STATUSES = ['0007', '0010', '0017'];
 const ALIAS_SEALING_FAILED = '使用者名稱壓碼失敗';
 const PASSWORD_SEALING_FAILED = '使用者密碼壓碼失敗';
 const STORING_FAILED = '未知錯誤';
-
-function statusOf(reply: GatewayReply): { code: string; message: string | null } | undefined {
-  const status = reply.Status as { SOAStatus?: unknown; SOAMessage?: unknown } | null | undefined;
-  if (typeof status !== 'object' || status === null || status.SOAStatus === undefined || status.SOAStatus === null) {
-    return undefined;
-  }
-  const message = typeof status.SOAMessage === 'string' ? status.SOAMessage : null;
-  return { code: String(status.SOAStatus), message };
-}
 
 // The entry names the public certificate only; the alias and password never go in.
 async function sealingFailed(
@@ -86,7 +77,7 @@ export const LoginService = {
       CheckOutReLogin: relogin,
     });
     if (isTransportFailure(reply)) return reply;
-    const status = statusOf(reply);
+    const status = readSoaStatus(reply);
     if (!status) return mapStatusReply(reply);
     if (!LOGIN_STATUSES.includes(status.code)) return ApiResult(false, status.code, status.message);
 
@@ -133,7 +124,7 @@ export const LoginService = {
     const qcAuId = await secureStore.get(StorageKeys.AUTH_QCAU_ID);
     const reply = await sendGatewayRequest(context, { QcAuID: qcAuId ?? '' });
     if (isTransportFailure(reply)) return reply;
-    const status = statusOf(reply);
+    const status = readSoaStatus(reply);
     if (!status) return mapStatusReply(reply);
     return status.code === '0' ? ApiResult(true, '0', null, null) : ApiResult(false, status.code, status.message, null);
   },

@@ -3,6 +3,7 @@ import { removeLoggedInData } from '../authState';
 import { plainStore } from '../native/plainStore';
 import { secureStore } from '../native/secureStore';
 import { HAND_OVER_PART_KEYS, sliceHandOver } from './e2ee';
+import { sessionTimeoutToStore } from './sessionTimeout';
 
 /** What a password or fast login adds to the common session items. */
 export interface LoginSessionOptions {
@@ -30,14 +31,6 @@ function nonEmptyText(value: unknown): value is string {
 function asText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-// Only a number (or a numeric text) is kept: anything else would be stored as
-// a text the foreground check cannot read, which switches the time-out off.
-function sessionTimeoutText(value: unknown): string | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return JSON.stringify(value);
-  if (typeof value === 'string' && /^\d+(\.\d+)?$/.test(value.trim())) return JSON.stringify(value);
   return undefined;
 }
 
@@ -78,7 +71,7 @@ export async function storeLoginSession(body: unknown, options: LoginSessionOpti
     [StorageKeys.AUTH_OLD_USER, reply.OldUser === 'Y' ? 'true' : 'false'],
     [StorageKeys.AUTH_FAST_LOGIN_ATTEMPTS, '0'],
   ];
-  const timeout = sessionTimeoutText(reply.SessionTimeout);
+  const timeout = sessionTimeoutToStore(reply.SessionTimeout);
   if (timeout !== undefined) plain.push([StorageKeys.AUTH_SESSION_TIMEOUT, timeout]);
   plain.push([StorageKeys.AUTH_SYNC_UDID, 'N']);
   if (password) {

@@ -39,6 +39,7 @@ const brightness = require('expo-brightness') as { __screen: { level: number | E
 const localAuth = require('expo-local-authentication') as {
   __set(answers: object): void;
   __reset(): void;
+  __shown(): object[];
   authenticateAsync: jest.Mock;
   AuthenticationType: { FINGERPRINT: number; FACIAL_RECOGNITION: number };
 };
@@ -389,9 +390,7 @@ describe('VerifyFastLogin', () => {
     bind(true, false, false);
     localAuth.__set({ types: [FACIAL_RECOGNITION] });
     await send({ action: 'VerifyFastLogin' });
-    expect(localAuth.authenticateAsync).toHaveBeenCalledWith(
-      expect.objectContaining({ promptMessage: '進行臉部辨識', cancelLabel: '取消', disableDeviceFallback: true, fallbackLabel: '' }),
-    );
+    expect(localAuth.__shown()).toEqual([{ platform: 'ios', reason: '快登驗證\n進行臉部辨識', cancelButton: '取消', fallbackButton: null }]);
   });
 
   it('answers "N" without the token once the not-supported alert is confirmed (iOS TouchID, face bound)', async () => {
