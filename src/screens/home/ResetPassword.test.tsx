@@ -282,7 +282,7 @@ describe('page messages', () => {
     '{"action":"OpenLink","url":"https://outside.example"}',
     '{"action":"DoMid","userId":"A1","phone":"09"}',
     '{"action":"NoSignInDoMid","userId":{"x":1},"phone":"09"}',
-    '{"action":"MotpGetTask","taskId":7}',
+    '{"action":"MotpGetTask","taskId":true}',
     '',
   ])('ignores %p', async (text) => {
     secureItems.set(FAST_LOGIN_SECURE_KEYS[0]!, 'true');

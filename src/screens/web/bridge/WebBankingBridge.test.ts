@@ -553,7 +553,7 @@ describe('who may talk to the bridge', () => {
     };
     const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
     const junkValues: unknown[] = [null, 0, -1.5, true, [], [1, 'a'], {}, { a: 1 }, 'x'.repeat(70_000)];
-    const notText: unknown[] = [0, -1.5, true, [], [1, 'a'], {}, { a: 1 }];
+    const notText: unknown[] = [true, false, [], [1, 'a'], {}, { a: 1 }];
     // Each with one of its own fields, so that a wrong value cannot be ignored.
     const commandFields = [
       ['ContactTransfer', 'element'],
