@@ -528,6 +528,19 @@ describe('who may talk to the bridge', () => {
     expect(secureItems.get(StorageKeys.AUTH_FAST_LOGIN_TOUCHID_TOKEN)).toBe(TOUCH_TOKEN);
   });
 
+  it.each([
+    ['android', 'the origin, while a net-bank page shows', 'http://127.0.0.1:18080', NET_BANK_PAGE, true],
+    ['android', 'the origin, while another page shows', 'http://127.0.0.1:18080', OUTSIDE_PAGE, false],
+    ['android', 'another origin, while a net-bank page shows', 'https://outside.example', NET_BANK_PAGE, false],
+    ['ios', 'a net-bank frame', NET_BANK_PAGE, NET_BANK_PAGE, true],
+    ['ios', 'a bare origin, which iOS never reports for a page', 'http://127.0.0.1:18080', NET_BANK_PAGE, false],
+  ] as const)('on %s, a sender reported as %s is heard: %p', async (os, _what, from, shown, heard) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    page.url = shown;
+    await send({ action: 'OpenQRPay' }, from);
+    expect(effects).toEqual(heard ? [['emit', 'openQRPay']] : []);
+  });
+
   it('hears the net bank whatever the case of its scheme and host', async () => {
     await send({ action: 'OpenQRPay' }, 'HTTP://LOCALHOST:18080/NConsumerBank/QS/QS10001/Index');
     expect(effects).toEqual([['emit', 'openQRPay']]);
