@@ -337,7 +337,7 @@ export class WebBankingController {
       target = isNetBankAddress(base) ? base : NO_PAGE;
     }
     if (this.disposed) return;
-    if (target !== this.state.url) {
+    if (target !== this.state.url || target === NO_PAGE) {
       this.update({ url: target });
       return;
     }
