@@ -509,9 +509,9 @@ describe.each(['android', 'ios'] as const)('pages as the %s web view delivers th
     });
   }
 
-  it('a logout page reached by a form post ends the session once', async () => {
+  it.each(['post', 'link', 'redirect'] as const)('a logout page reached by a %s ends the session once', async (by) => {
     await onNetBankPage();
-    await step(() => view().navigate(`${base}/Account/Login`, { by: 'post' }));
+    await step(() => view().navigate(`${base}/Account/Login`, { by }));
     await waitUntil(() => expect(events).toEqual(['loggedOut', 'switchToMainScreen']));
     // The view then loads the entry page itself: logged out now, it ends nothing more.
     await step(() => view().loadSource());
