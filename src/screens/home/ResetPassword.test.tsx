@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { navigationRef, pushTo, resetPendingNavigation } from '../../app/navigation/navigateTo';
 import { RootNavigator } from '../../app/navigation/RootNavigator';
@@ -282,7 +282,7 @@ describe('page messages', () => {
     '{"action":"OpenLink","url":"https://outside.example"}',
     '{"action":"DoMid","userId":"A1","phone":"09"}',
     '{"action":"NoSignInDoMid","userId":{"x":1},"phone":"09"}',
-    '{"action":"MotpGetTask","taskId":7}',
+    '{"action":"MotpGetTask","taskId":true}',
     '',
   ])('ignores %p', async (text) => {
     secureItems.set(FAST_LOGIN_SECURE_KEYS[0]!, 'true');
@@ -336,6 +336,49 @@ describe('events into the page', () => {
       ['NoSignInDoMidResponce', '1', message],
       ['NoSignInDoMidResponce', '0', '成功'],
     ]);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('pages as the %s web view delivers them', (os) => {
+  type PageSide = {
+    navigate(url: string, how?: { by?: string; frame?: boolean }): void;
+    loadSource(): void;
+    post(data: string, from?: { from?: string }): void;
+    readonly url: string;
+  };
+  const view = () => (handle() as unknown as { __view: PageSide }).__view;
+
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', os);
+  });
+
+  it('hears the reset page, numbers as text, and no frame of another site', async () => {
+    await openReset();
+    await settle(() => view().loadSource());
+    fakeTimers();
+    await settle(() => view().post('{"action":"MotpGetTask","taskId":42}', { from: 'https://ads.example/frame' }));
+    await settle(() => view().post('{"action":"MotpGetTask","taskId":7}'));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(tasks).toEqual(['7']);
+  });
+
+  it('opens a PDF in a frame in the viewer, and stays on the reset page', async () => {
+    await openReset();
+    await settle(() => view().loadSource());
+    const pdf = `${BANK}/OT/OT13200/DownloadPDF?id=3`;
+    await settle(() => view().navigate(pdf, { frame: true }));
+    expect(current()).toEqual({ name: 'PDFScreen', params: { title: 'PDF', file: pdf } });
+    expect(view().url).toBe(RESET_PAGE);
+  });
+
+  it('asks before an outside address that ends like a login page, and stays open', async () => {
+    await openReset();
+    await settle(() => view().loadSource());
+    await settle(() => view().navigate('https://outside.example/Account/Login', { by: 'post' }));
+    expect(alerts.shown.map((a) => a.message)).toEqual([OUTSIDE_LINK_TEXT]);
+    expect(current().name).not.toBe('Main');
   });
 });
 

@@ -1,5 +1,4 @@
 
-import { errorLogState } from '../../../tools/gateway/handlers/errorLog';
 import { seedUser } from '../../../tools/gateway/handlers/motp';
 import { setQrPayAnswer } from '../../../tools/gateway/handlers/qrPay';
 import { openSession } from '../../../tools/gateway/handlers/session';
@@ -248,34 +247,24 @@ describe('the QR-payment check', () => {
     expect(sent('ZemSetMenu')).toEqual([]);
   });
 
-  it('a page-script QRMethod is handed to the web view and the Web tab follows 500 ms later', async () => {
-    await logIn();
-    setQrPayAnswer(gw.state, USER, { status: '0', body: { QRMethod: 'goQrPay("TW")' } });
-    fakeTimers();
-    await goToQRPay(ui, 'QRPayHome');
-    expect(timeline).toEqual([
-      'StopLogoutTimer',
-      'menus closed',
-      'BannerAutoStart(false)',
-      'overlay on',
-      'onGoToQRPayWeb(goQrPay("TW"))',
-    ]);
-    jest.advanceTimersByTime(500);
-    expect(timeline.slice(-2)).toEqual(['overlay off', 'switchToWeb']);
-  });
+  it.each(['goQrPay("TW")', 'if (window.goQrPay) { goQrPay("TW"); }'])(
+    'the page script %p of a "0" reply is handed to the web view as it stands, and the Web tab follows 500 ms later',
+    async (script) => {
+      await logIn();
+      setQrPayAnswer(gw.state, USER, { status: '0', body: { QRMethod: script } });
+      fakeTimers();
+      await goToQRPay(ui, 'QRPayHome');
+      expect(timeline).toEqual(['StopLogoutTimer', 'menus closed', 'BannerAutoStart(false)', 'overlay on', `onGoToQRPayWeb(${script})`]);
+      jest.advanceTimersByTime(500);
+      expect(timeline.slice(-2)).toEqual(['overlay off', 'switchToWeb']);
+    },
+  );
 
-  it('a QRMethod that is more than one plain call is refused and logged by its shape only', async () => {
+  it('a QRMethod that came with another status than "0" is never handed over', async () => {
     await logIn();
-    const script = "location.href='https://evil.example/?k=XYZ'";
-    setQrPayAnswer(gw.state, USER, { status: '0', body: { QRMethod: script } });
+    setQrPayAnswer(gw.state, USER, { status: '3020', message: '暫停服務', body: { QRMethod: 'goQrPay("TW")' } });
     await goToQRPay(ui, 'QRPayHome');
-    expect(shown()).toEqual([['行動支付', '發生異常錯誤，請重試！']]);
+    expect(shown()).toEqual([['行動支付', '暫停服務']]);
     expect(timeline).toEqual([]);
-    await waitUntil(() => expect(errorLogState(gw.state).entries).toHaveLength(1));
-    const [entry] = errorLogState(gw.state).entries;
-    expect(entry).toMatchObject({ ErrorTag: 'QRMethod', ErrorOutputData: '' });
-    expect(JSON.stringify(entry)).not.toContain('evil');
-    expect(JSON.stringify(entry)).not.toContain('XYZ');
-    expect(JSON.parse(String(entry!.ErrorInputData))).toEqual({ length: script.length, shape: "w.w='w://w.w/?w=w'" });
   });
 });

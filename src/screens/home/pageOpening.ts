@@ -4,11 +4,9 @@ import { Config } from '../../config';
 import { Messages } from '../../constants/messages';
 import { StorageKeys } from '../../constants/storageKeys';
 import { canDoTwdTransferAndQRPay, isFastLoginAuthenticated, isUserLoggedIn } from '../../services/authState';
-import { logErrorWithTag } from '../../services/errorLog';
 import { AppEventBus } from '../../services/events/AppEventBus';
 import { checkMotpState } from '../../services/motp';
 import { plainStore } from '../../services/native/plainStore';
-import { checkGatewayScript } from '../../services/pageScriptCheck';
 import { QRPayService, QR_PAY_DEFAULT_PAGE } from '../../services/qrPay';
 import { LoginService } from '../../services/session';
 import type { PagePath } from '../../services/types';
@@ -125,20 +123,14 @@ export async function goToQRPay(ui: HomeUi, target: QRPayTarget): Promise<void> 
     showQRPayRefusal(answer.statusCode, answer.message);
     return;
   }
-  const method: unknown = answer.data?.QRMethod;
-  // A "0" without a method has nowhere to go.
+  // Only a "0" reply names what runs in the page; one without a method has nowhere to go.
+  const method: unknown = answer.statusCode === '0' ? answer.data?.QRMethod : undefined;
   if (typeof method !== 'string' || method === '') {
     showQRPayRefusal(null, null);
     return;
   }
   if (method === QR_PAY_DEFAULT_PAGE) {
     await openOwnPaymentScreen(ui, target);
-    return;
-  }
-  const check = checkGatewayScript(method);
-  if (!check.ok) {
-    showQRPayRefusal(null, null);
-    void logErrorWithTag('QRMethod', 'QRMethod 非單一頁面函式呼叫', check.shape, '');
     return;
   }
   await setMenu(ui, method, true);

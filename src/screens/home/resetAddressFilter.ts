@@ -22,7 +22,8 @@ export function isResetPdf(url: string): boolean {
 
 export function decideResetNavigation(url: unknown, prefixes?: readonly string[]): ResetNavigation {
   if (typeof url !== 'string' || url === '') return 'refuse';
-  if (isLoggedOutPage(url)) return 'close';
+  // Only the net bank's own pages are its logged-out pages.
+  if (isLoggedOutPage(url) && isNetBankAddress(url, prefixes)) return 'close';
   if (isResetPdf(url)) return 'pdf';
   if (isNetBankAddress(url, prefixes)) return 'load';
   // The view's own empty page before and between loads.

@@ -7,13 +7,13 @@ import { cookies } from '../../services/native/cookies';
 import type { CodeMessageResult } from '../../services/types';
 import { MID_ANSWER_DELAY_MS } from '../web/bridge/bridgeEvents';
 import { appNetType } from '../web/bridge/deviceAnswers';
-import { isNetBankAddress } from '../web/bridge/netBankAddress';
 import { createPageCalls, type PageCalls } from '../web/bridge/pageCalls';
 import { parsePageMessage } from '../web/bridge/pageMessage';
+import { isSiteSender } from '../web/bridge/pageSender';
 import type { PageMessage } from '../web/bridge/types';
 import { MOTP_FOLLOW_UP_MS } from '../web/bridge/WebBankingBridge';
 import { confirmOutsideLink } from '../web/webBankingController';
-import { decideResetNavigation } from './resetAddressFilter';
+import { decideResetNavigation, isResetPdf } from './resetAddressFilter';
 
 /** What the screen lends its controller. */
 export interface ResetViewHost {
@@ -35,8 +35,10 @@ export class ResetPasswordController {
   /** Closing or closed: nothing acts any more. */
   private stopped = false;
   private disposed = false;
-  /** The last address the navigation reports were filtered for, so one load acts once. */
-  private reportedUrl = '';
+  /** The last address the filter judged, so one load acts once, and whether it may stay. */
+  private judged: { url: string; stays: boolean; stopped: boolean } | null = null;
+  /** The page the view shows, as its state reports tell. */
+  private shownUrl = '';
   private readonly calls: PageCalls;
   private subscriptions: Subscription[] = [];
   /** Lent when the view is drawn; before that nothing reaches a page. */
@@ -84,8 +86,12 @@ export class ResetPasswordController {
   /** Before a page loads: false keeps the view from loading it. */
   shouldStartLoad(request: NavigationReport): boolean {
     this.takeBackState(request);
-    // Frames inside a page are the page's own affair; only the page itself is filtered.
-    if (request.isTopFrame === false) return true;
+    // Frames inside a page are the page's own affair, unless they would load a PDF.
+    if (request.isTopFrame === false) {
+      if (this.stopped || !isResetPdf(request.url)) return true;
+      pushTo('PDFScreen', { title: 'PDF', file: request.url });
+      return false;
+    }
     return this.filter(request.url, true);
   }
 
@@ -95,8 +101,16 @@ export class ResetPasswordController {
    */
   navigationChanged(report: NavigationReport): void {
     this.takeBackState(report);
-    if (typeof report.url !== 'string' || report.url === this.reportedUrl) return;
-    this.reportedUrl = report.url;
+    if (typeof report.url !== 'string') return;
+    this.shownUrl = report.url;
+    if (this.judged?.url === report.url) {
+      // Refused before it loaded, yet loading: the refusal came too late (Android).
+      if (!this.judged.stays && !this.judged.stopped) {
+        this.judged.stopped = true;
+        this.host?.stopLoading();
+      }
+      return;
+    }
     this.filter(report.url, false);
   }
 
@@ -107,9 +121,9 @@ export class ResetPasswordController {
     return true;
   }
 
-  /** A page's message, with the address of the page that sent it; only the net bank's pages are heard. */
-  async handleMessage(text: unknown, pageUrl: unknown): Promise<void> {
-    if (this.stopped || !isNetBankAddress(pageUrl)) return;
+  /** A page's message, with its sender as the web view reports it; only the net bank's pages are heard. */
+  async handleMessage(text: unknown, sender: unknown): Promise<void> {
+    if (this.stopped || !isSiteSender(sender, this.shownUrl)) return;
     const message = parsePageMessage(text);
     if (!message) return;
     try {
@@ -147,6 +161,7 @@ export class ResetPasswordController {
   private filter(url: string, before: boolean): boolean {
     if (this.stopped) return false;
     const decision = decideResetNavigation(url);
+    this.judged = { url, stays: decision === 'load', stopped: !before };
     if (decision === 'load') return true;
     if (decision === 'close') {
       this.stop();

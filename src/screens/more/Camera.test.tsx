@@ -32,7 +32,11 @@ const manipulatorMock = require('expo-image-manipulator') as {
   __set(answers: { failure?: Error | null; base64?: boolean }): void;
   __reset(): void;
 };
-const pickerMock = require('expo-image-picker') as { __set(answers: { answer: object | Error }): void; __reset(): void };
+const pickerMock = require('expo-image-picker') as {
+  __set(answers: { answer: object | Error }): void;
+  __reset(): void;
+  launchImageLibraryAsync: jest.Mock;
+};
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The default picture (3024 x 4032) scaled to 1000 by 1333 and cropped to the card. */
@@ -71,6 +75,15 @@ const press = async (testID: string) => {
 /** Whether the album and capture buttons are off. */
 const buttonsOff = () => ['camera.album', 'camera.capture'].map((id) => screen.getByTestId(id).props.accessibilityState?.disabled === true);
 const captureLabel = () => screen.getByTestId('camera.capture');
+/** "從相簿選取", then the app's own chooser in front of the system picker. */
+const album = async (choice = '從相簿選取') => {
+  await press('camera.album');
+  expect(alerts.shown[0]).toMatchObject({ title: '從相簿選擇', message: undefined, cancelable: true });
+  expect(alerts.shown[0]!.buttons.map((b) => b.text)).toEqual(['選擇證件照片', '取消', '從相簿選取']);
+  await settle(() => alerts.press(alerts.shown[0], choice));
+  await settle();
+  alerts.shown.shift();
+};
 
 describe('the screen', () => {
   it('frames the card at 94 % of a 390-point window over the back camera', async () => {
@@ -193,7 +206,7 @@ describe('the album', () => {
   ])('hands on %s, uncropped, and closes', async (_what, answer, base64, saved) => {
     pickerMock.__set({ answer });
     await openCamera();
-    await press('camera.album');
+    await album();
     expect(pictures).toEqual([{ field: 'IdCardFront', base64 }]);
     expect(manipulatorMock.__saved).toEqual(saved);
     expect(alerts.shown).toEqual([]);
@@ -207,8 +220,17 @@ describe('the album', () => {
   ])('stays open after %s', async (_what, answer, shown) => {
     pickerMock.__set({ answer });
     await openCamera();
-    await press('camera.album');
+    await album();
     expect(alerts.shown.map((alert) => [alert.title, alert.message])).toEqual(shown);
+    expect(pictures).toEqual([]);
+    expect(rootStack()).toEqual(['Home', 'Camera']);
+  });
+
+  it.each(['選擇證件照片', '取消'])('asks first, and "%s" does nothing', async (choice) => {
+    pickerMock.__set({ answer: photo(800, 600) });
+    await openCamera();
+    await album(choice);
+    expect(pickerMock.launchImageLibraryAsync).not.toHaveBeenCalled();
     expect(pictures).toEqual([]);
     expect(rootStack()).toEqual(['Home', 'Camera']);
   });
@@ -217,7 +239,7 @@ describe('the album', () => {
     pickerMock.__set({ answer: photo(4000, 3000) });
     manipulatorMock.__set({ failure: new Error('decode failed') });
     await openCamera();
-    await press('camera.album');
+    await album();
     expect(alerts.shown).toEqual([]);
     expect(pictures).toEqual([]);
     expect(rootStack()).toEqual(['Home']);

@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../../app/navigation/routes';
 import { AppText } from '../../components/AppText';
 import { showAlert } from '../../components/alerts';
 import { Colors } from '../../constants/colors';
+import { Messages } from '../../constants/messages';
 import { AppEventBus } from '../../services/events/AppEventBus';
 import { StillCamera, type CameraRationale, type StillCameraHandle } from '../../services/native/camera';
 import { imageEditor, imagePicker } from '../../services/native/imagePicker';
@@ -27,6 +28,8 @@ export const CAPTURING_TEXT = '請稍待';
 export const ALBUM_TEXT = '從相簿選取';
 export const FRAME_HINT = '請將證件放置於輔助框內';
 export const ALBUM_ALERT_TITLE = '注意';
+export const ALBUM_CHOOSER_TITLE = '從相簿選擇';
+export const ID_PHOTO_BUTTON = '選擇證件照片';
 export const NO_PICTURE_TEXT = '無法讀取圖片！';
 
 /** The picture sent on is this many pixels wide, at this JPEG quality. */
@@ -84,8 +87,24 @@ export function Camera({ navigation, route }: Props) {
     finish(await imageEditor.scaleAndCrop(picture, PICTURE_WIDTH, cardCrop, CROP_QUALITY));
   };
 
-  const pickFromAlbum = async () => {
+  /** The album picker's own title and extra button, which the system picker has not: the app asks first. */
+  const chooseAlbum = () => {
     if (capturing.current) return;
+    showAlert(
+      ALBUM_CHOOSER_TITLE,
+      undefined,
+      [
+        // Chosen, it does what a cancel does.
+        { text: ID_PHOTO_BUTTON },
+        { text: Messages.CANCEL, style: 'cancel' },
+        { text: ALBUM_TEXT, onPress: () => void pickFromAlbum() },
+      ],
+      { cancelable: true },
+    );
+  };
+
+  const pickFromAlbum = async () => {
+    if (capturing.current || !open.current) return;
     const photo = await imagePicker.pickScaledPhoto(ALBUM_OPTIONS);
     if (!open.current) return;
     switch (photo.status) {
@@ -131,7 +150,7 @@ export function Camera({ navigation, route }: Props) {
         <Pressable
           style={[styles.button, disabled && styles.buttonDisabled]}
           disabled={disabled}
-          onPress={() => void pickFromAlbum()}
+          onPress={chooseAlbum}
           accessibilityRole="button"
           accessibilityState={{ disabled }}
           testID="camera.album"

@@ -7,6 +7,7 @@ import { StorageKeys } from '../../constants/storageKeys';
 import { AppEventBus } from '../../services/events/AppEventBus';
 import { accountOpeningPage, type AccountOpeningPage } from '../../testing/accountOpeningPage';
 import { captureAlerts } from '../../testing/alertSpy';
+import { gatewayTestSetUp } from '../../testing/gateway';
 import { agreeFirstLaunchNotice } from '../../testing/homeScreen';
 import { openRoute, rootStack } from '../../testing/navigatorStack';
 import { cameraReads, givenCamera } from '../../testing/scanner';
@@ -25,7 +26,10 @@ jest.mock('../../app/navigation/screens', () => ({
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the root mocks, as the facades hold them */
 type ViewCommand = 'injectJavaScript' | 'postMessage' | 'goBack' | 'stopLoading';
-const webViews = (require('react-native-webview') as { WebView: { __handles: Record<ViewCommand, jest.Mock>[] } }).WebView.__handles;
+/** The double's page side of a view (__mocks__/react-native-webview.js). */
+type PageSide = { post(data: string, from?: { from?: string }): void; navigate(url: string, how?: { by?: string }): void; loadSource(): void };
+const webViews = (require('react-native-webview') as { WebView: { __handles: (Record<ViewCommand, jest.Mock> & { __view: PageSide })[] } })
+  .WebView.__handles;
 const secureItems = (require('expo-secure-store') as { __items: Map<string, string> }).__items;
 const cameraMock = require('expo-camera') as { __reset(): void };
 const manipulatorMock = require('expo-image-manipulator') as { __reset(): void };
@@ -48,6 +52,7 @@ type WebProps = {
   onShouldStartLoadWithRequest(request: object): boolean;
 };
 
+const gw = gatewayTestSetUp();
 let alerts: ReturnType<typeof captureAlerts>;
 let backHandlers: BackHandlerEntry[];
 /** The view's own back-key handler. */
@@ -55,6 +60,7 @@ let backKey: (typeof backHandlers)[number];
 
 beforeEach(() => {
   secureItems.clear();
+  secureItems.set(StorageKeys.ENV_API_SERVER, gw.url);
   cookieJar.clear();
   cameraMock.__reset();
   manipulatorMock.__reset();
@@ -180,6 +186,49 @@ describe('a picture request', () => {
     await openDda('android');
     await message(data, SITE);
     expect(rootStack()).toEqual(['Home', 'DDA']);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('the site rule on %s', (os) => {
+  const view = () => handle().__view;
+  const refusals = () =>
+    gw.received.filter((r) => r.opName === 'AppErrorLog' && r.body.ErrorTag === 'DDA').map((r) => JSON.parse(String(r.body.ErrorInputData)));
+
+  it.each([
+    ['a folder', 'https://dda-s.example/open', 'https://dda-s.example/open/Step2'],
+    ['a page address, with a continuation beside it', 'https://dda-s.example/open/Index.aspx', 'https://dda-s.example/open/Step2.aspx?id=1'],
+  ])('with the site as %s, a page on it gets the binding, is heard and gets the picture', async (_what, dda, next) => {
+    secureItems.set(StorageKeys.ENV_DDA_URL, dda);
+    const page = await openDda(os, dda);
+    page.url = next;
+    page.onPost = (data) => void view().post(data);
+    await settle(() => view().loadSource());
+    await settle(() => view().navigate(next));
+    expect(handle().injectJavaScript).toHaveBeenCalledWith(expect.stringContaining('data-name'));
+    await settle(() => page.click('IdCardFront'));
+    expect(rootStack()).toEqual(['Home', 'DDA', 'Camera']);
+    await takePicture();
+    if (os === 'ios') expect(page.field('IdCardFront').input.value).toMatch(/^data:image\/jpeg;base64,/);
+    else expect(handle().postMessage).toHaveBeenCalledTimes(1);
+    expect(refusals()).toEqual([]);
+  });
+
+  it('refuses a page beside the site, or a frame of another site, and logs each refusal by its action name', async () => {
+    secureItems.set(StorageKeys.ENV_DDA_URL, 'https://dda-s.example/open/Index.aspx');
+    const page = await openDda(os, 'https://dda-s.example/open/Index.aspx');
+    await settle(() => view().loadSource());
+    // A frame of another site inside the site's page asks for a picture.
+    await settle(() => view().post('IdCardFront', { from: 'https://evil.example/frame' }));
+    // The view moves to a page outside the site's folder.
+    page.url = 'https://dda-s.example/other/Step2.aspx';
+    await settle(() => view().navigate(page.url));
+    await settle(() => view().post('IdCardFront'));
+    await settle(() => AppEventBus.emit('onPictureCaptured', { field: 'IdCardFront', base64: 'QUJD' }));
+    expect(rootStack()).toEqual(['Home', 'DDA']);
+    expect(handle().postMessage).not.toHaveBeenCalled();
+    for (let n = 0; n < 100 && refusals().length < 3; n += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(refusals().map((r: { action: string }) => r.action).sort()).toEqual(['BindPictureFields', 'PictureIntoPage', 'PictureRequest']);
+    expect(JSON.stringify(gw.received)).not.toMatch(/evil|other|QUJD/);
   });
 });
 

@@ -13,12 +13,21 @@ import { showAlert } from '../../components/alerts';
 import { BankWebView, type BankWebViewHandle } from '../../components/BankWebView';
 import { Config } from '../../config';
 import { Colors } from '../../constants/colors';
+import { logErrorWithTag } from '../../services/errorLog';
 import { AppEventBus } from '../../services/events/AppEventBus';
 import { getDdaUrl } from '../../services/gateway';
 import { cookies } from '../../services/native/cookies';
 import { isNetBankAddress } from '../web/bridge/netBankAddress';
+import { isSiteSender } from '../web/bridge/pageSender';
 import { ScreenHeader, textParam } from '../web/ScreenHeader';
-import { BIND_PICTURE_FIELDS_SCRIPT, cameraTitle, pictureMessage, picturePageScript, readPictureRequest } from './ddaScripts';
+import {
+  BIND_PICTURE_FIELDS_SCRIPT,
+  cameraTitle,
+  ddaSite,
+  pictureMessage,
+  picturePageScript,
+  readPictureRequest,
+} from './ddaScripts';
 
 export const LEAVE_TEXT = '確定要離開線上開戶?';
 export const STAY_BUTTON = '繼續開戶';
@@ -43,11 +52,11 @@ function BarcodeIcon() {
 
 const isWebAddress = (url: unknown): url is string => typeof url === 'string' && url.startsWith('http');
 
-/** Whether an address is a page of the account-opening site, whose base is still being read. */
-async function onSite(siteBase: Promise<string>, address: unknown): Promise<boolean> {
-  const base = await siteBase;
-  return base !== '' && isNetBankAddress(address, [base]);
-}
+/** Error-log tag of what the view refused to a page off the account-opening site. */
+export const DDA_REFUSAL_TAG = 'DDA';
+
+/** What the view may refuse a page: hear its picture request, put a picture in, bind its picture fields. */
+export type DdaAction = 'PictureRequest' | 'PictureIntoPage' | 'BindPictureFields';
 
 export function DDA({ navigation, route }: Props) {
   const web = useRef<BankWebViewHandle>(null);
@@ -55,8 +64,21 @@ export function DDA({ navigation, route }: Props) {
   /** The page now shown, as the view last reported it. */
   const shownUrl = useRef(url);
   const backButtonEnabled = useRef(false);
-  // Read once: the site's pages are those under this address.
-  const [siteBase] = useState(() => getDdaUrl());
+  // Read once: the site is the origin and folder of this address.
+  const [site] = useState(() => getDdaUrl().then(ddaSite));
+  const refusalsLogged = useRef(new Set<DdaAction>());
+
+  /** Whether the view may do `action` for the page at `address` (a message's sender when `sender`); a refusal is logged by its name. */
+  const allowed = async (action: DdaAction, address: unknown, sender = false): Promise<boolean> => {
+    const prefix = await site;
+    const ok = prefix !== '' && (sender ? isSiteSender(address, shownUrl.current, [prefix]) : isNetBankAddress(address, [prefix]));
+    if (!ok && !refusalsLogged.current.has(action)) {
+      // By the action's name only, once each: the page's text and address stay out of the log.
+      refusalsLogged.current.add(action);
+      void logErrorWithTag(DDA_REFUSAL_TAG, '略過非開戶網站頁面', JSON.stringify({ action }), '');
+    }
+    return ok;
+  };
 
   useEffect(() => {
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -73,7 +95,7 @@ export function DDA({ navigation, route }: Props) {
       const { field, base64 } = (payload ?? {}) as { field?: unknown; base64?: unknown };
       if (typeof field !== 'string' || typeof base64 !== 'string' || base64 === '') return;
       // The picture of an identity card goes to the account-opening site only.
-      void onSite(siteBase, shownUrl.current).then((ok) => {
+      void allowed('PictureIntoPage', shownUrl.current).then((ok) => {
         if (!ok) return;
         if (Platform.OS === 'android') web.current?.postMessage(pictureMessage(field, base64));
         else web.current?.injectJavaScript(picturePageScript(field, base64));
@@ -85,7 +107,8 @@ export function DDA({ navigation, route }: Props) {
       scanned.remove();
       captured.remove();
     };
-  }, [navigation, siteBase]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `allowed` reads refs and the one site promise only
+  }, [navigation, site]);
 
   const askToLeave = () => {
     showAlert(Config.ALERT_TITLE, LEAVE_TEXT, [
@@ -116,7 +139,7 @@ export function DDA({ navigation, route }: Props) {
   const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
     const field = readPictureRequest(nativeEvent.data);
     if (field === null) return;
-    void onSite(siteBase, nativeEvent.url).then((ok) => {
+    void allowed('PictureRequest', nativeEvent.url, true).then((ok) => {
       // A second click while the camera opens asks for nothing more.
       if (ok && navigation.isFocused()) pushTo('Camera', { field, title: cameraTitle(field) });
     });
@@ -124,7 +147,7 @@ export function DDA({ navigation, route }: Props) {
 
   const onLoadEnd = (address: unknown) => {
     if (typeof address === 'string') shownUrl.current = address;
-    void onSite(siteBase, address).then((ok) => {
+    void allowed('BindPictureFields', address).then((ok) => {
       if (ok) web.current?.injectJavaScript(BIND_PICTURE_FIELDS_SCRIPT);
     });
   };

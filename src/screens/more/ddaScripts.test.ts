@@ -1,5 +1,5 @@
 import { accountOpeningPage, PAGE_FIELDS } from '../../testing/accountOpeningPage';
-import { BIND_PICTURE_FIELDS_SCRIPT, cameraTitle, pictureMessage, picturePageScript, readPictureRequest } from './ddaScripts';
+import { BIND_PICTURE_FIELDS_SCRIPT, cameraTitle, ddaSite, pictureMessage, picturePageScript, readPictureRequest } from './ddaScripts';
 
 const PAGE = 'https://dda.example/dda/Apply';
 
@@ -82,4 +82,18 @@ it.each([
   ['an overlong text', 'x'.repeat(64 * 1024 + 1), null],
 ])('reads %s as the request for its field', (_what, text, field) => {
   expect(readPictureRequest(text)).toBe(field);
+});
+
+describe('the account-opening site', () => {
+  it.each([
+    ['a folder', 'https://dda.example/open', 'https://dda.example/open'],
+    ['a folder with a slash', 'https://dda.example/open/', 'https://dda.example/open'],
+    ['a page, which names its folder', 'https://dda.example/open/Index.aspx?ch=app', 'https://dda.example/open'],
+    ['a page at the root', 'https://DDA.example:443/Index.html', 'https://dda.example'],
+    ['the origin alone', 'http://127.0.0.1:18080', 'http://127.0.0.1:18080'],
+    ['no web address', 'javascript:alert(1)', ''],
+    ['nothing', '', ''],
+  ])('of %s', (_what, address, site) => {
+    expect(ddaSite(address)).toBe(site);
+  });
 });

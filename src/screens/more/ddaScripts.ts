@@ -2,6 +2,22 @@
 // binding, and a captured picture put into the page.
 import { MAX_FIELD_CHARS } from '../web/bridge/pageMessage';
 import { toScriptString } from '../web/bridge/pageScript';
+import { originOf } from '../web/bridge/pageSender';
+
+/**
+ * The account-opening site of an address: its origin and the folder it names.
+ * A page address (its last part a file name, "Index.aspx") names the folder
+ * it lies in, so a continuation page beside it is on the site too. '' for an
+ * address that is no web address.
+ */
+export function ddaSite(address: unknown): string {
+  const origin = originOf(address);
+  if (!origin || !/^https?:/.test(origin)) return '';
+  const path = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*([^?#]*)/i.exec(address as string)?.[1] ?? '';
+  const parts = path.split('/');
+  if (parts.length > 1 && parts[parts.length - 1]!.includes('.')) parts.pop();
+  return `${origin}${parts.join('/').replace(/\/+$/, '')}`;
+}
 
 /** The page's picture fields, by their data-name. */
 export const PICTURE_FIELDS = ['IdCardFront', 'IdCardBack', 'HealthCardFront'] as const;

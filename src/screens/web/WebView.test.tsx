@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Linking } from 'react-native';
+import { BackHandler, Linking, Platform } from 'react-native';
 import { WebView as LibraryWebView } from 'react-native-webview';
 
 import { setQrPayAnswer } from '../../../tools/gateway/handlers/qrPay';
@@ -17,13 +17,31 @@ import { flush, waitUntil } from '../../testing/settle';
 import { WebView } from './WebView';
 
 jest.mock('../../app/navigation/navigateTo', () => ({ navigateTo: jest.fn(), pushTo: jest.fn(), showTab: jest.fn() }));
+jest.mock('expo-brightness', () => {
+  const screen = { level: 0.4 };
+  return {
+    __screen: screen,
+    getBrightnessAsync: jest.fn(async () => screen.level),
+    setBrightnessAsync: jest.fn(async (level: number) => {
+      screen.level = level;
+    }),
+  };
+});
 // The simulator listens on a free port; its net bank joins this build's prefixes.
 jest.mock('../../config', () => {
   const actual = jest.requireActual('../../config');
   return { ...actual, Config: { ...actual.Config, NET_BANK_URL_PREFIXES: [...actual.Config.NET_BANK_URL_PREFIXES] } };
 });
 
-type Handle = { injectJavaScript: jest.Mock; stopLoading: jest.Mock; reload: jest.Mock };
+/** The double's page side of a mounted view (__mocks__/react-native-webview.js). */
+interface PageSide {
+  navigate(url: string, how?: { by?: 'link' | 'redirect' | 'script' | 'post'; frame?: boolean; jsBusy?: boolean }): void;
+  loadSource(): void;
+  post(data: string, from?: { from?: string; legacyBridge?: boolean }): void;
+  readonly url: string;
+  readonly history: string[];
+}
+type Handle = { injectJavaScript: jest.Mock; stopLoading: jest.Mock; reload: jest.Mock; __view: PageSide };
 const handles = (LibraryWebView as unknown as { __handles: Handle[] }).__handles;
 const cookieClears = (jest.requireMock('@react-native-cookies/cookies') as { __calls: boolean[] }).__calls;
 
@@ -36,7 +54,13 @@ const EVENTS: AppEventName[] = [
   'StartLogoutTimer',
   'onGoToPage',
   'onGoToQRPayWeb',
+  'openQRPay',
+  'openQRPayHome',
+  'switchToFastLoginSetting',
+  'loadTaskWithId',
 ];
+/** An https net bank of this build, beside the simulator's. */
+const SECURE_BASE = 'https://ebank.example/NConsumerBank';
 
 const gw = gatewayTestSetUp();
 let base: string;
@@ -45,7 +69,7 @@ let alerts: ReturnType<typeof captureAlerts>;
 
 beforeAll(() => {
   base = `${gw.url}/NConsumerBank`;
-  Config.NET_BANK_URL_PREFIXES.push(base);
+  Config.NET_BANK_URL_PREFIXES.push(base, SECURE_BASE);
 });
 
 beforeEach(() => {
@@ -322,12 +346,14 @@ describe('page requests', () => {
     expect(retries).toBe(10);
   });
 
-  it('runs a QR page script once loaded, but never more than one plain call', async () => {
+  it('runs the gateway\'s page script as it stands once loaded, and only into a net-bank page', async () => {
     await logIn({ pagePath: 'QS/QS10006/Index' });
     await progress(1, `${base}/QS/QS10006/Index`);
+    await emit(() => AppEventBus.emit('onGoToQRPayWeb', 'if (window.goQrPay) { goQrPay("TW"); }'));
+    expect(scripts()).toEqual(['if (window.goQrPay) { goQrPay("TW"); };\nvoid(0);\n']);
+    await progress(1, 'https://outside.example/QS/QS10006/Index');
     await emit(() => AppEventBus.emit('onGoToQRPayWeb', 'goQrPay("TW")'));
-    await emit(() => AppEventBus.emit('onGoToQRPayWeb', 'goQrPay("TW");fetch("//x")'));
-    expect(scripts()).toEqual(['goQrPay("TW");\nvoid(0);\n']);
+    expect(scripts()).toHaveLength(1);
   });
 
   it('goToPageFromMain shows the mask and calls SetMenuToken 500 ms later, loaded or not', async () => {
@@ -338,13 +364,6 @@ describe('page requests', () => {
     expect(scripts()).toEqual([]);
     await advance(1);
     expect(scripts()).toEqual(['\nSetMenuToken("QS/QS\\"1\\\\2");\nvoid(0);\n']);
-  });
-
-  it('answers a net-bank page through the bridge', async () => {
-    await act(async () =>
-      page().props.onMessage({ nativeEvent: { data: '{"action":"GetAppNetType"}', url: `${base}/QS/QS10006/Index` } }),
-    );
-    await waitUntil(() => expect(scripts().some((s) => s.startsWith('\nAppNetTypeResponce('))).toBe(true));
   });
 });
 
@@ -414,6 +433,131 @@ describe('the URL policy in the view', () => {
     await act(async () => page().props.onOpenWindow({ nativeEvent: { targetUrl: 'https://outside.example/x' } }));
     expect(shownUrl()).toBe(`${base}/QS/QS20001/Index`);
     expect(alerts.shown).toHaveLength(1);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('pages as the %s web view delivers them', (os) => {
+  const view = () => handles.at(-1)!.__view;
+  const step = async (run: () => void) => {
+    await act(async () => run());
+    await flush(10);
+  };
+  const QS_PAGE = () => `${base}/QS/QS10006/Index`;
+  /** The view loads whatever sources the screen gives it, one after another. */
+  const loadSources = async () => {
+    for (let n = 0; n < 3; n += 1) await step(() => view().loadSource());
+  };
+  const pdfViewers = () => jest.mocked(pushTo).mock.calls.filter(([route]) => route === 'PDFScreen');
+
+  beforeEach(async () => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await render(<WebView />);
+  });
+
+  /** Logged in, with the net bank's page after the hand-over shown. */
+  async function onNetBankPage(): Promise<void> {
+    await logIn({ pagePath: 'QS/QS10006/Index' });
+    await step(() => view().loadSource());
+    await step(() => view().navigate(QS_PAGE(), { by: 'redirect' }));
+    expect(view().url).toBe(QS_PAGE());
+    events.length = 0;
+  }
+
+  it('honours every command from a net-bank page, numbers as text', async () => {
+    await onNetBankPage();
+    fakeTimers();
+    for (const message of [
+      { action: 'OpenQRPay' },
+      { action: 'GoToQRPayHome' },
+      { action: 'OpenFastLoginSetting' },
+      { action: 'CallAppMobilePay' },
+      { action: 'ContactTransfer', element: 3 },
+      { action: 'MotpGetTask', taskId: 20240501001 },
+      { action: 'HideProgressBar' },
+      { action: 'GetAppNetType' },
+    ]) {
+      await step(() => view().post(JSON.stringify(message)));
+    }
+    await advance(1000);
+    expect(events).toEqual([
+      'openQRPay',
+      'openQRPayHome',
+      'switchToFastLoginSetting',
+      'ContinueToUse',
+      'StartLogoutTimer',
+      'loadTaskWithId(20240501001)',
+    ]);
+    expect(pushTo).toHaveBeenCalledWith('QRPayHome');
+    expect(navigateTo).toHaveBeenCalledWith('ContactTransfer', { title: '通訊錄轉帳', element: '3' });
+    expect(screen.queryByTestId('webView.cover.white')).toBeNull();
+    await waitUntil(() => expect(scripts().filter((s) => s.startsWith('\nAppNetTypeResponce('))).toHaveLength(1));
+  });
+
+  it('hears no frame of another site inside a net-bank page', async () => {
+    await onNetBankPage();
+    for (const from of ['https://ads.example/frame', 'http://127.0.0.1:1/NConsumerBank/x', `${gw.url.replace('http:', 'https:')}/NConsumerBank/x`]) {
+      await step(() => view().post('{"action":"OpenQRPay"}', { from }));
+    }
+    expect(events).toEqual([]);
+  });
+
+  if (os === 'android') {
+    it('hears a web view without the message listener, which reports the page itself', async () => {
+      await onNetBankPage();
+      await step(() => view().post('{"action":"OpenQRPay"}', { legacyBridge: true }));
+      expect(events).toEqual(['openQRPay']);
+    });
+  }
+
+  it.each(['post', 'link', 'redirect'] as const)('a logout page reached by a %s ends the session once', async (by) => {
+    await onNetBankPage();
+    await step(() => view().navigate(`${base}/Account/Login`, { by }));
+    await waitUntil(() => expect(events).toEqual(['loggedOut', 'switchToMainScreen']));
+    // The view then loads the entry page itself: logged out now, it ends nothing more.
+    await step(() => view().loadSource());
+    expect(view().url).toBe(base);
+    await flush(30);
+    expect(events).toEqual(['loggedOut', 'switchToMainScreen']);
+  });
+
+  it.each([
+    ['a link', { by: 'link' as const }],
+    ['a link while the JS thread is busy', { by: 'link' as const, jsBusy: true }],
+    ['a redirect', { by: 'redirect' as const }],
+    ['a form post', { by: 'post' as const }],
+  ])('no outside or downgraded address reached by %s stays in the bank view', async (_way, how) => {
+    await onNetBankPage();
+    const away = ['https://outside.example/NConsumerBank', 'http://ebank.example/NConsumerBank/Account/Login', 'https://outside.example/x/Account/Login'];
+    for (const url of away) {
+      await step(() => view().navigate(url, how));
+      await loadSources();
+      expect([url, view().url]).toEqual([url, QS_PAGE()]);
+    }
+    expect(alerts.shown.map((a) => a.message)).toEqual(away.map(() => '即將透過裝置內建瀏覽器開啟外部連結！'));
+    expect(events).toEqual([]);
+  });
+
+  it('a PDF opens one viewer however it is reached, and the page stays the net bank\'s', async () => {
+    await onNetBankPage();
+    const pdf = `${base}/CT/DownloadPDF?id=1`;
+    for (const how of [{ by: 'link' as const }, { by: 'link' as const, jsBusy: true }, { by: 'post' as const }, { frame: true }]) {
+      jest.mocked(pushTo).mockClear();
+      await step(() => view().navigate(pdf, how));
+      await loadSources();
+      expect([how, pdfViewers()]).toEqual([how, [['PDFScreen', { title: 'PDF', file: pdf }]]]);
+      expect(view().url).toBe(QS_PAGE());
+    }
+  });
+
+  it('leaving a payment-code page by a form post restores the brightness once', async () => {
+    const brightness = jest.requireMock('expo-brightness') as { __screen: { level: number } };
+    brightness.__screen.level = 0.4;
+    await onNetBankPage();
+    await step(() => view().navigate(`${base}/CT/CT60020/Index`, { by: 'link' }));
+    await step(() => view().post('{"action":"SetBrightnessToFull"}'));
+    await waitUntil(() => expect(brightness.__screen.level).toBeGreaterThan(0.9));
+    await step(() => view().navigate(QS_PAGE(), { by: 'post' }));
+    await waitUntil(() => expect(brightness.__screen.level).toBe(0.4));
   });
 });
 

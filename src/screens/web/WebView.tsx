@@ -11,7 +11,7 @@ import { Colors } from '../../constants/colors';
 import { LoginService } from '../../services/session';
 import { Logo } from '../home/HomeArt';
 import { addBridgeEventListeners, createWebBankingBridge, type BridgeHost, type WebBankingBridge } from './bridge';
-import { NO_PAGE, WebBankingController } from './webBankingController';
+import { BLANK_PAGE, NO_PAGE, WebBankingController } from './webBankingController';
 
 export const MASK_TEXT = '交易進行中, 請稍候...';
 export const LOAD_ERROR_TEXT = '系統載入錯誤，請重新登入';
@@ -45,7 +45,10 @@ export function WebView() {
   const { width } = useWindowDimensions();
 
   useEffect(() => {
-    controller.attach((script) => web.current?.injectJavaScript(script));
+    controller.attach({
+      injectScript: (script) => web.current?.injectJavaScript(script),
+      stopLoading: () => web.current?.stopLoading(),
+    });
     const host: BridgeHost = {
       injectScript: (script) => controller.injectScript(script),
       currentUrl: () => controller.currentUrl,
@@ -76,14 +79,14 @@ export function WebView() {
         ref={web}
         testID="webView.page"
         style={styles.page}
-        source={{ uri: url === NO_PAGE ? 'about:blank' : url }}
+        source={{ uri: url === NO_PAGE ? BLANK_PAGE : url }}
         cacheEnabled={false}
         cacheMode="LOAD_NO_CACHE"
         sharedCookiesEnabled
         thirdPartyCookiesEnabled
         androidLayerType="software"
         onShouldStartLoadWithRequest={(request) => controller.shouldStartLoad(request)}
-        onNavigationStateChange={(navigation) => controller.onNavigationStateChange(navigation.url)}
+        onNavigationStateChange={(navigation) => controller.onNavigationStateChange(navigation)}
         onLoadProgress={({ nativeEvent }) => controller.onLoadProgress(nativeEvent.progress, nativeEvent.url)}
         onMessage={({ nativeEvent }) => void bridge.current?.handleMessage(nativeEvent.data, nativeEvent.url)}
         onOpenWindow={({ nativeEvent }) => controller.openWindow(nativeEvent.targetUrl)}

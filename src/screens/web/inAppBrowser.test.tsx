@@ -147,9 +147,16 @@ describe.each<[Browser, string]>([
     expect(root!.routes.map((route) => route.name)).toEqual(['Home', name, 'PDFScreen']);
   });
 
-  it('lets frames inside a page load, and opens a new window in the same view', async () => {
+  it('lets frames inside a page load, but a PDF in one opens the viewer', async () => {
     await open(name, start);
-    expect(await asks('https://ads.example/frame.pdf', false)).toBe(true);
+    expect(await asks('https://ads.example/frame', false)).toBe(true);
+    expect(current().name).toBe(name);
+    expect(await asks('https://ads.example/frame.pdf', false)).toBe(false);
+    expect(current()).toEqual({ name: 'PDFScreen', params: { title: 'PDF', file: 'https://ads.example/frame.pdf' } });
+  });
+
+  it('opens a new window in the same view', async () => {
+    await open(name, start);
     await settle(() => web().onOpenWindow({ nativeEvent: { targetUrl: 'https://other.example/page' } }));
     expect(web().source).toEqual({ uri: 'https://other.example/page' });
     await settle(() => web().onOpenWindow({ nativeEvent: { targetUrl: 'javascript:alert(1)' } }));
@@ -195,10 +202,21 @@ describe('LinkWebView', () => {
     [`${BANK}/QS/GetBillPdf?id=7`, true],
     [`${BANK}/Account/Login?QcAuID=1`, true],
     [`${BANK}/CC/CC10010/Step2`, true],
+    ['https://outside.example/Account/Login', true],
+    ['https://outside.example/NConsumerBank', true],
   ])('loads %s: %p', async (url, loads) => {
     await open('LinkWebView', SIGN_UP);
     expect(await asks(url)).toBe(loads);
     expect(current().name).toBe(loads ? 'LinkWebView' : 'PDFScreen');
+  });
+
+  it('opens one viewer for a PDF that Android loads anyway after a late refusal', async () => {
+    await open('LinkWebView', SIGN_UP);
+    const pdf = `${BANK}/CC/CC10010/DownloadPDF?id=8`;
+    expect(await asks(pdf)).toBe(false);
+    await navigated(pdf, true);
+    await navigated(pdf, true);
+    expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['Home', 'LinkWebView', 'PDFScreen']);
   });
 
   it('shares the common cookie store and clears all of it, the net bank\'s session too, when it closes', async () => {

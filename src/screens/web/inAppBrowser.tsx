@@ -7,6 +7,7 @@ import { pushTo } from '../../app/navigation/navigateTo';
 import { AppText } from '../../components/AppText';
 import type { BankWebViewHandle, BankWebViewProps } from '../../components/BankWebView';
 import { Colors } from '../../constants/colors';
+import { isNetBankAddress } from './bridge/netBankAddress';
 import { isLoggedOutPage } from './netBankUrls';
 
 export const LOAD_FAILED_TEXT = '載入中';
@@ -16,7 +17,7 @@ export type BrowserDecision = 'load' | 'close' | 'pdf';
 
 /** The net bank's page without login: it ends when the net bank shows a logged-out page. */
 export function decideLinkNavigation(url: string): BrowserDecision {
-  if (isLoggedOutPage(url)) return 'close';
+  if (isLoggedOutPage(url) && isNetBankAddress(url)) return 'close';
   if (url.endsWith('.pdf') || url.includes('DownloadPDF')) return 'pdf';
   return 'load';
 }
@@ -84,6 +85,8 @@ export function useInAppBrowser(
   const filter = (address: unknown, before: boolean): boolean => {
     if (stopped.current) return false;
     if (typeof address !== 'string') return true;
+    // Android may load what was refused when the answer came late; the report of it then finds it judged.
+    reported.current = address;
     const decision = decide(address);
     if (decision === 'load') return true;
     if (decision === 'close') {
@@ -98,7 +101,13 @@ export function useInAppBrowser(
 
   const policy: PolicyProps = {
     // Reports before a load carry the history as it was, so only the state reports set it.
-    onShouldStartLoadWithRequest: (request) => (request.isTopFrame === false ? true : filter(request.url, true)),
+    onShouldStartLoadWithRequest: (request) => {
+      if (request.isTopFrame !== false) return filter(request.url, true);
+      // Inside a frame only a PDF leaves the page.
+      if (stopped.current || decide(request.url) !== 'pdf') return true;
+      pushTo('PDFScreen', { title: 'PDF', file: request.url });
+      return false;
+    },
     onNavigationStateChange: (report: NavigationReport) => {
       takeHistory(report);
       // Android does not ask before every load; the state report catches the rest.

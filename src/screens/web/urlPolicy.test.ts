@@ -2,7 +2,8 @@ import { buildNetBankLoginUrl, isLoginSidePage } from './netBankUrls';
 import { decideNavigation } from './urlPolicy';
 
 const BASE = 'http://127.0.0.1:18080/NConsumerBank';
-const PREFIXES = [BASE];
+const SECURE_BASE = 'https://ebank.example/NConsumerBank';
+const PREFIXES = [BASE, SECURE_BASE];
 
 describe('the login hand-over address', () => {
   const session = { qcAuId: 'QC 1&2', sessionId: 'S=1/2', userType: '0' };
@@ -38,10 +39,36 @@ describe('the URL policy', () => {
     ['an outside http address', 'http://outside.example/NConsumerBank/x', { load: false, opens: 'outside' }],
     ['the net bank\'s host behind another path', 'http://127.0.0.1:18080/NConsumerBankX/a', { load: false, opens: 'outside' }],
     ['a host that only begins like the net bank\'s', 'http://127.0.0.1:180801/NConsumerBank/a', { load: false, opens: 'outside' }],
+    ['an outside address ending like the entry page', 'https://outside.example/NConsumerBank', { load: false, opens: 'outside' }],
+    ['an outside address ending like the login page', 'https://outside.example/x/Account/Login', { load: false, opens: 'outside' }],
+    ['the login page over plain http where the net bank is https', 'http://ebank.example/NConsumerBank/Account/Login', { load: false, opens: 'outside' }],
     ['a telephone link', 'tel:0800000000', load()],
     ['a mail link', 'mailto:service@example.com', load()],
   ])('%s', (_name, url, decision) => {
     expect(decideNavigation(url, false, PREFIXES)).toEqual(decision);
+  });
+
+  it('loads no outside or downgraded address in the bank view, whatever it ends with', () => {
+    let seed = 11;
+    const pick = <T>(list: readonly T[]): T => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return list[seed % list.length]!;
+    };
+    const starts = [
+      'https://outside.example',
+      'http://ebank.example',
+      'https://ebank.example.evil.example',
+      'https://evil.example/https://ebank.example',
+      'http://127.0.0.1:18081',
+      'https://127.0.0.1:18080',
+      'HTTPS://EVIL.EXAMPLE',
+    ];
+    const middles = ['', '/NConsumerBank', '/x/NConsumerBank', '/NConsumerBankX', '/a/b?next=/NConsumerBank'];
+    const ends = ['/NConsumerBank', '/NConsumerBank/', '/NConsumerBank/#', '/Account/Login', '/Account/Login?ReturnUrl=/x', '/page'];
+    for (let n = 0; n < 500; n += 1) {
+      const url = `${pick(starts)}${pick(middles)}${pick(ends)}`;
+      expect([url, decideNavigation(url, false, PREFIXES)]).toEqual([url, { load: false, opens: 'outside' }]);
+    }
   });
 
   it.each([

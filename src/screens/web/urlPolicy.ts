@@ -1,3 +1,4 @@
+import { isNetBankAddress } from './bridge/netBankAddress';
 import { isLoggedOutPage, isOutsideAddress, isPaymentCodePage, isPdfLink } from './netBankUrls';
 
 /** What one navigation of the web-banking view leads to. */
@@ -8,12 +9,12 @@ export type NavigationDecision =
   | { load: false; opens: 'pdf' | 'outside' };
 
 /**
- * The URL policy; the first rule that matches decides. PDF and outside
- * addresses never start loading in the view, so no outside page ever reaches
- * the page bridge.
+ * The URL policy; the first rule that matches decides. Only the net bank's own
+ * pages can be its logged-out pages: any other address ending like one is
+ * judged by the later rules.
  */
 export function decideNavigation(url: string, brightnessFull: boolean, prefixes?: readonly string[]): NavigationDecision {
-  if (isLoggedOutPage(url)) return { load: true, loggedOut: true, restoreBrightness: false };
+  if (isLoggedOutPage(url) && isNetBankAddress(url, prefixes)) return { load: true, loggedOut: true, restoreBrightness: false };
   if (isPdfLink(url)) return { load: false, opens: 'pdf' };
   if (isOutsideAddress(url, prefixes)) return { load: false, opens: 'outside' };
   return { load: true, loggedOut: false, restoreBrightness: brightnessFull && !isPaymentCodePage(url) };

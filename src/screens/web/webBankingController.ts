@@ -2,12 +2,15 @@
 // after a login, the URL policy, the load hook, the page requests with their
 // retries and the clean-up after a logout. It lives as long as the view, and
 // the view's listeners read its state, never a render's copy of it.
+import { Platform } from 'react-native';
+
 import { navigateTo, pushTo } from '../../app/navigation/navigateTo';
 import { showAlert } from '../../components/alerts';
 import { Config } from '../../config';
 import { Messages } from '../../constants/messages';
 import { StorageKeys } from '../../constants/storageKeys';
 import { isUserLoggedIn } from '../../services/authState';
+import { logErrorWithTag } from '../../services/errorLog';
 import { AppEventBus, type AppEventName, type Listener, type Subscription } from '../../services/events/AppEventBus';
 import { getApiServer } from '../../services/gateway';
 import { cookies } from '../../services/native/cookies';
@@ -20,17 +23,19 @@ import type { PagePath } from '../../services/types';
 import {
   BACK_TO_MAIN,
   canGoToQRPay,
-  gatewayPageScript,
+  gatewayScriptCall,
   isNetBankAddress,
   pageScript,
   restoreRaisedBrightness,
   type RememberedBrightness,
 } from './bridge';
-import { buildNetBankLoginUrl, isLoginSidePage, isQRPayRoute } from './netBankUrls';
+import { buildNetBankLoginUrl, isLoginSidePage, isPdfLink, isQRPayRoute } from './netBankUrls';
 import { decideNavigation } from './urlPolicy';
 
 /** "#": no page yet. */
 export const NO_PAGE = '#';
+/** What the web view shows for NO_PAGE. */
+export const BLANK_PAGE = 'about:blank';
 export const MAX_SET_MENU_RETRIES = 10;
 export const RETRY_DELAY_MS = 1000;
 /** From a login with nothing pending back to the home screen. */
@@ -98,6 +103,25 @@ async function readHandOver(): Promise<string> {
   return (await secureStore.get(StorageKeys.AUTH_APPUFC)) ?? '';
 }
 
+/** The web view's commands the controller uses. */
+export interface WebViewCommands {
+  injectScript(script: string): void;
+  stopLoading(): void;
+}
+
+/** A navigation-state report of the web view (onNavigationStateChange). */
+export interface NavigationReport {
+  url?: unknown;
+}
+
+/** The last address the URL policy judged, and whether it may stay in the view. */
+interface Judged {
+  url: string;
+  stays: boolean;
+  /** A page that may not stay has been stopped and left. */
+  left: boolean;
+}
+
 export class WebBankingController {
   readonly state: WebViewState = {
     url: NO_PAGE,
@@ -120,23 +144,24 @@ export class WebBankingController {
   private disposed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly subscriptions: Subscription[] = [];
-  private injector: ((script: string) => void) | null = null;
+  private view: WebViewCommands | null = null;
+  private judged: Judged | null = null;
+  /** The last net-bank page the view showed: where a page that may not stay is left for. */
+  private lastNetBankUrl = '';
+  /** Where the view goes once its empty page has loaded, on the way back from a page that may not stay. */
+  private returnTo = '';
 
   /** `changed`: the drawn state changed. */
   constructor(private readonly changed: () => void) {}
 
-  /** How scripts reach the page now shown (the web view's injectJavaScript). */
-  attach(injectScript: (script: string) => void): void {
-    this.injector = injectScript;
+  /** The web view's commands, once it is drawn. */
+  attach(view: WebViewCommands): void {
+    this.view = view;
   }
 
   /** Runs a script in the page now shown. */
   injectScript(script: string): void {
-    if (!this.disposed) this.injector?.(script);
-  }
-
-  onNavigationStateChange(url: string): void {
-    this.currentUrl = url;
+    if (!this.disposed) this.view?.injectScript(script);
   }
 
   /** Registers the view's own listeners; `dispose` removes them. */
@@ -240,14 +265,59 @@ export class WebBankingController {
   // ---- URL policy ----------------------------------------------------------
 
   /**
-   * The web view's question before each navigation, answered at once. It acts
-   * once per navigation: the navigation-state reports that follow are not
-   * policy, or one PDF would open twice.
+   * The web view's question before a navigation, answered at once. iOS asks
+   * before every navigation and waits for the answer. Android asks only for
+   * the navigations a page starts by a link, a script or a redirect (never for
+   * form posts or the view's own source changes) and lets a navigation go on
+   * when the answer is late, so there the state reports judge as well.
    */
-  shouldStartLoad(request: { url: string; isTopFrame?: boolean }): boolean {
-    if (request.isTopFrame === false) return true;
+  shouldStartLoad(request: { url?: unknown; isTopFrame?: boolean }): boolean {
     const { url } = request;
+    if (typeof url !== 'string') return true;
+    if (request.isTopFrame === false) {
+      // A frame is the page's own affair, unless it would load a PDF.
+      if (!isPdfLink(url)) return true;
+      pushTo('PDFScreen', { title: 'PDF', file: url });
+      return false;
+    }
+    return this.judge(url);
+  }
+
+  /**
+   * The navigation-state report, at the start and the end of each load. On
+   * Android the policy runs here too, once per address: a page that may not
+   * stay (its load was never asked about, or the refusal came too late) is
+   * stopped and left.
+   */
+  onNavigationStateChange(report: NavigationReport): void {
+    const { url } = report;
+    if (typeof url !== 'string' || url === '') return;
+    this.currentUrl = url;
+    if (url === BLANK_PAGE && this.returnTo) {
+      const target = this.returnTo;
+      this.returnTo = '';
+      this.update({ url: target });
+      return;
+    }
+    if (Platform.OS === 'android') {
+      const judged = this.judged?.url === url ? this.judged : null;
+      const stays = judged ? judged.stays : this.judge(url);
+      if (!stays) {
+        const refused = this.judged!;
+        if (!refused.left) {
+          refused.left = true;
+          void this.leavePage();
+        }
+        return;
+      }
+    }
+    if (isNetBankAddress(url) && (this.judged?.url !== url || this.judged.stays)) this.lastNetBankUrl = url;
+  }
+
+  /** The URL policy for one address; whether it may load. The first matching rule decides. */
+  private judge(url: string): boolean {
     const decision = decideNavigation(url, this.brightness.brightnessFull);
+    this.judged = { url, stays: decision.load, left: false };
     if (!decision.load) {
       if (decision.opens === 'pdf') pushTo('PDFScreen', { title: 'PDF', file: url });
       else confirmOutsideLink(url);
@@ -258,13 +328,31 @@ export class WebBankingController {
     return true;
   }
 
+  /** Stops the page that may not stay and goes back to the last net-bank page, else the net bank's entry page. */
+  private async leavePage(): Promise<void> {
+    this.view?.stopLoading();
+    let target = this.lastNetBankUrl;
+    if (!target) {
+      const base = await getApiServer();
+      target = isNetBankAddress(base) ? base : NO_PAGE;
+    }
+    if (this.disposed) return;
+    if (target !== this.state.url || target === NO_PAGE) {
+      this.update({ url: target });
+      return;
+    }
+    // The source is that address already and would not load again: through the empty page first.
+    this.returnTo = target;
+    this.update({ url: NO_PAGE });
+  }
+
   /** A page asked for a new window: its address is one more navigation of this view. */
   openWindow(url: string): void {
     if (!isWebPage(url)) {
       void linking.open(url);
       return;
     }
-    if (this.shouldStartLoad({ url, isTopFrame: true })) this.update({ url });
+    if (this.judge(url)) this.update({ url });
   }
 
   /**
@@ -354,9 +442,12 @@ export class WebBankingController {
   onGoToQRPayWeb(script: string): void {
     this.whenLoaded(
       () => {
-        // Only the plain page call the gateway uses; anything else never runs.
-        const call = gatewayPageScript(script);
-        if (call) this.injectScript(call);
+        // The gateway's script runs only inside the net bank's own page.
+        if (isNetBankAddress(this.currentUrl)) {
+          this.injectScript(gatewayScriptCall(script));
+          return;
+        }
+        void logErrorWithTag('QRMethod', '頁面非網銀，未執行 QRMethod', null, null);
       },
       () => AppEventBus.emit('onGoToQRPayWeb', script),
     );

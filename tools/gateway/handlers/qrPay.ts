@@ -10,7 +10,7 @@ export const QR_PAY_DEFAULT_PAGE = 'CallQrPayDefaultPage()';
 export interface QrPayAnswer {
   status: string;
   message?: string;
-  /** The reply Body of a "0" answer; QRMethod defaults to the app's own screens. */
+  /** The reply Body; in a "0" answer QRMethod defaults to the app's own screens. */
   body?: Record<string, unknown>;
 }
 
@@ -51,7 +51,7 @@ const verifyQRPay: Handler = ({ state, header, body }) => {
   if (fixed) {
     return fixed.status === '0'
       ? statusReply('0', { QRMethod: QR_PAY_DEFAULT_PAGE, ...fixed.body })
-      : statusReply(fixed.status, {}, fixed.message ?? '');
+      : statusReply(fixed.status, fixed.body ?? {}, fixed.message ?? '');
   }
   // Payment needs a fast-login type bound on this device.
   if (!['1', '2', '3'].includes(String(body.QcAuType))) return refuse(QR_PAY_REFUSALS.noFastLogin);

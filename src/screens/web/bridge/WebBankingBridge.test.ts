@@ -527,6 +527,19 @@ describe('who may talk to the bridge', () => {
     expect(secureItems.get(StorageKeys.AUTH_FAST_LOGIN_TOUCHID_TOKEN)).toBe(TOUCH_TOKEN);
   });
 
+  it.each([
+    ['android', 'the origin, while a net-bank page shows', 'http://127.0.0.1:18080', NET_BANK_PAGE, true],
+    ['android', 'the origin, while another page shows', 'http://127.0.0.1:18080', OUTSIDE_PAGE, false],
+    ['android', 'another origin, while a net-bank page shows', 'https://outside.example', NET_BANK_PAGE, false],
+    ['ios', 'a net-bank frame', NET_BANK_PAGE, NET_BANK_PAGE, true],
+    ['ios', 'a bare origin, which iOS never reports for a page', 'http://127.0.0.1:18080', NET_BANK_PAGE, false],
+  ] as const)('on %s, a sender reported as %s is heard: %p', async (os, _what, from, shown, heard) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    page.url = shown;
+    await send({ action: 'OpenQRPay' }, from);
+    expect(effects).toEqual(heard ? [['emit', 'openQRPay']] : []);
+  });
+
   it('hears the net bank whatever the case of its scheme and host', async () => {
     await send({ action: 'OpenQRPay' }, 'HTTP://LOCALHOST:18080/NConsumerBank/QS/QS10001/Index');
     expect(effects).toEqual([['emit', 'openQRPay']]);
@@ -552,7 +565,7 @@ describe('who may talk to the bridge', () => {
     };
     const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
     const junkValues: unknown[] = [null, 0, -1.5, true, [], [1, 'a'], {}, { a: 1 }, 'x'.repeat(70_000)];
-    const notText: unknown[] = [0, -1.5, true, [], [1, 'a'], {}, { a: 1 }];
+    const notText: unknown[] = [true, false, [], [1, 'a'], {}, { a: 1 }];
     // Each with one of its own fields, so that a wrong value cannot be ignored.
     const commandFields = [
       ['ContactTransfer', 'element'],

@@ -9,9 +9,9 @@ import { saveImageToAlbum } from './albumSaver';
 import { restoreBrightness, setBrightnessToFull } from './brightness';
 import { appInfo, appNetType, bindForPage, enUdidModel } from './deviceAnswers';
 import { verifyFastLogin } from './fastLoginProof';
-import { isNetBankAddress } from './netBankAddress';
 import { createPageCalls, type PageCalls } from './pageCalls';
 import { parsePageMessage } from './pageMessage';
+import { isSiteSender } from './pageSender';
 import type { BridgeHost, PageMessage, WebBankingBridge } from './types';
 
 /** From a page's MOTP task to the identity check; from a binding to its settings screen. */
@@ -122,8 +122,8 @@ export const DROPPED_MESSAGE_TAG = 'WebBridge';
 
 /**
  * The page bridge of the web-banking view. Only the net bank's own pages are
- * heard: a message from any other address is dropped unread, as is anything
- * that does not parse as a command.
+ * heard (`isSiteSender`): a message from any other page is dropped unread, as
+ * is anything that does not parse as a command.
  */
 export function createWebBankingBridge(host: BridgeHost): WebBankingBridge {
   const calls = createPageCalls(host);
@@ -140,7 +140,7 @@ export function createWebBankingBridge(host: BridgeHost): WebBankingBridge {
   return {
     async handleMessage(text, pageUrl) {
       if (disposed) return;
-      if (!isNetBankAddress(pageUrl)) {
+      if (!isSiteSender(pageUrl, host.currentUrl())) {
         logDropped(text);
         return;
       }

@@ -6,14 +6,12 @@ export const MAX_MESSAGE_CHARS = 24 * 1024 * 1024;
 export const MAX_FIELD_CHARS = 64 * 1024;
 
 type FieldKind =
-  /** Text, absent counts as "". */
+  /** Text, or a number taken as its decimal text; absent counts as "". */
   | 'text'
   /** Text that must be present and non-empty. */
   | 'required'
   /** A data URI or address: may be as long as the message. */
-  | 'data'
-  /** Text or a number, kept as text. */
-  | 'textOrNumber';
+  | 'data';
 
 type FieldSpec = Readonly<Record<string, FieldKind>>;
 
@@ -36,7 +34,7 @@ const COMMANDS = new Map<string, FieldSpec>([
   ['RestoreBrightness', {}],
   ['ShowTimeoutAlert', {}],
   ['MotpGetTask', { taskId: 'text' }],
-  ['ResponseTimeLeft', { left: 'textOrNumber' }],
+  ['ResponseTimeLeft', { left: 'text' }],
   ['GetAppEnUdidModel', {}],
   ['CallAppMobilePay', {}],
   ['OpenFastLoginSetting', {}],
@@ -55,11 +53,22 @@ function own(record: object, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(record, key) ? (record as Record<string, unknown>)[key] : undefined;
 }
 
+/** A number as pages mean it: plain decimal digits, never an exponent (1e21, 1e-7). */
+export function decimalText(value: number): string {
+  if (Number.isInteger(value)) return BigInt(value).toString();
+  const text = String(value);
+  const small = /^(-?)(\d)(?:\.(\d+))?e-(\d+)$/.exec(text);
+  if (!small) return text;
+  const [, sign, lead, rest = '', exponent] = small;
+  return `${sign}0.${'0'.repeat(Number(exponent) - 1)}${lead}${rest}`;
+}
+
 /** The field as text, or undefined when it has the wrong type or size. */
 function readField(record: object, name: string, kind: FieldKind): string | undefined {
   const value = own(record, name);
   if (value === undefined || value === null) return kind === 'required' ? undefined : '';
-  if (kind === 'textOrNumber' && typeof value === 'number' && Number.isFinite(value)) return String(value);
+  // Pages send ids and codes as numbers as often as text.
+  if (kind === 'text' && typeof value === 'number' && Number.isFinite(value)) return decimalText(value);
   if (typeof value !== 'string') return undefined;
   if (kind !== 'data' && kind !== 'required' && value.length > MAX_FIELD_CHARS) return undefined;
   if (kind === 'required' && value === '') return undefined;

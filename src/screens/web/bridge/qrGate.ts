@@ -1,10 +1,8 @@
 import { showAlert } from '../../../components/alerts';
 import { Messages } from '../../../constants/messages';
 import { canDoTwdTransferAndQRPay } from '../../../services/authState';
-import { logErrorWithTag } from '../../../services/errorLog';
 import { AppEventBus } from '../../../services/events/AppEventBus';
-import { checkGatewayScript } from '../../../services/pageScriptCheck';
-import { QRPayService, QR_PAY_DEFAULT_PAGE } from '../../../services/qrPay';
+import { QRPayService } from '../../../services/qrPay';
 import type { QrGateAnswer } from './types';
 
 export const BACK_TO_MAIN = 'BackToMain';
@@ -48,16 +46,9 @@ export async function canGoToQRPay(): Promise<QrGateAnswer> {
     if (!(await canDoTwdTransferAndQRPay())) return null;
     const answer = await QRPayService.verifyQRPay();
     if (!answer.result) return refusal(String(answer.statusCode), answer.message);
-    const method: unknown = answer.data?.QRMethod;
-    if (method === QR_PAY_DEFAULT_PAGE) return QR_PAY_DEFAULT_PAGE;
-    // Only the plain single call that the gateway uses runs in the page; a "0"
-    // without a usable method has nowhere to go.
-    if (typeof method === 'string' && method !== '') {
-      const check = checkGatewayScript(method);
-      if (check.ok) return method;
-      // By its shape only: the text itself may carry anything.
-      void logErrorWithTag('QRMethod', 'QRMethod 非單一頁面函式呼叫', check.shape, '');
-    }
+    // Only a "0" reply names what runs in the page; one without a method has nowhere to go.
+    const method: unknown = answer.statusCode === '0' ? answer.data?.QRMethod : undefined;
+    if (typeof method === 'string' && method !== '') return method;
     return refusal('', null);
   } catch {
     return refusal('', null);

@@ -58,8 +58,9 @@ export interface BridgeHost {
 
 export interface WebBankingBridge {
   /**
-   * One page message, with the address of the page that sent it (the web view's
-   * `nativeEvent.url`). Never rejects; what cannot be honoured is dropped.
+   * One page message, with its sender as the web view reports it (`nativeEvent.url`:
+   * the frame's address on iOS, the sender's origin on Android). Never rejects;
+   * what cannot be honoured is dropped.
    */
   handleMessage(text: unknown, pageUrl: string): Promise<void>;
   /** Stops pending timers and further answers; call when the view goes away. */
