@@ -28,6 +28,8 @@ import type * as MediaLibraryWeb from './services/native/mediaLibrary.web';
 import type * as ScreenBrightness from './services/native/screenBrightness';
 import type * as ScreenBrightnessWeb from './services/native/screenBrightness.web';
 import type * as SecureStore from './services/native/secureStore';
+import type * as Share from './services/native/share';
+import type * as ShareWeb from './services/native/share.web';
 import type * as Sqlite from './services/native/sqlite';
 import type * as SqliteWeb from './services/native/sqlite.web';
 import type * as SecureStoreWeb from './services/native/secureStore.web';
@@ -49,5 +51,6 @@ export type WebParity = [
   Covers<typeof MediaLibrary, typeof MediaLibraryWeb>,
   Covers<typeof ScreenBrightness, typeof ScreenBrightnessWeb>,
   Covers<typeof SecureStore, typeof SecureStoreWeb>,
+  Covers<typeof Share, typeof ShareWeb>,
   Covers<typeof Sqlite, typeof SqliteWeb>,
 ];
