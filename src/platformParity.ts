@@ -22,6 +22,8 @@ import type * as KeychainWeb from './services/native/keychain.web';
 import type * as Notifications from './services/native/notifications';
 import type * as NotificationsWeb from './services/native/notifications.web';
 import type * as PdfView from './components/PdfView';
+import type * as PictureCodes from './services/native/pictureCodes';
+import type * as PictureCodesWeb from './services/native/pictureCodes.web';
 import type * as PdfViewWeb from './components/PdfView.web';
 import type * as MediaLibrary from './services/native/mediaLibrary';
 import type * as MediaLibraryWeb from './services/native/mediaLibrary.web';
@@ -48,6 +50,7 @@ export type WebParity = [
   Covers<typeof LocationMap, typeof LocationMapWeb>,
   Covers<typeof Notifications, typeof NotificationsWeb>,
   Covers<typeof PdfView, typeof PdfViewWeb>,
+  Covers<typeof PictureCodes, typeof PictureCodesWeb>,
   Covers<typeof MediaLibrary, typeof MediaLibraryWeb>,
   Covers<typeof ScreenBrightness, typeof ScreenBrightnessWeb>,
   Covers<typeof SecureStore, typeof SecureStoreWeb>,
