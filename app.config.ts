@@ -47,7 +47,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     scheme: 'orvaneveq',
-    ios: { bundleIdentifier: 'tw.orvane.veq', supportsTablet: false },
+    // ML Kit's barcode pod (album pictures) needs iOS 15.5.
+    ios: { bundleIdentifier: 'tw.orvane.veq', supportsTablet: false, deploymentTarget: '15.5' },
     android: {
       package: 'tw.orvane.veq',
       // The mobile-ID check and the MOTP binding ask for it; no plugin declares it.

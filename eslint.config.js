@@ -26,6 +26,8 @@ const NATIVE_LIBRARIES = [
   'expo-location',
   'react-native-maps',
   'expo-sqlite',
+  'react-native-share',
+  '@react-native-ml-kit/barcode-scanning',
 ];
 
 module.exports = defineConfig([
@@ -50,6 +52,11 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['NativeModules', 'TurboModuleRegistry', 'Settings'],
               message: 'Import the facade in src/services/native/ instead.',
+            },
+            {
+              name: 'react-native',
+              importNames: ['Modal'],
+              message: 'Draw it with AppModal (src/components/AppModal.tsx): iOS presents one modal at a time.',
             },
           ],
           patterns: NATIVE_LIBRARIES.map((name) => ({

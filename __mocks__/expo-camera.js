@@ -1,6 +1,9 @@
 // A camera with no picture: CameraView draws a View that keeps its props, so a
 // test reads what the camera was told (code kinds, torch) and calls
-// `onBarcodeScanned` as the camera would. `__preview` counts pauses and resumes;
+// `onBarcodeScanned` as the camera would. `scanFromURLAsync` reads the picture
+// as the library's native code does: on iOS with a QR-only detector
+// (ios/CameraViewModule.swift), on Android with ML Kit for the kinds asked for
+// (android/.../CameraViewModule.kt). `__preview` counts pauses and resumes;
 // `__captures` holds the options of each takePictureAsync.
 // Tests change the answers with `__set({ ... })`; `__reset()` restores the defaults.
 const React = require('react');
@@ -11,7 +14,7 @@ const { permission } = require('../jest/mockParts');
 const defaults = () => ({
   /** What a permission request answers. */
   granted: true,
-  /** What scanFromURLAsync finds: the code texts, or an Error to throw. */
+  /** What a picture holds for scanFromURLAsync: { type, data } codes, or an Error to throw. */
   pictureCodes: [],
   /** What takePictureAsync gives: a saved picture, or an Error to throw. */
   picture: { uri: 'file:///camera/picture.jpg', width: 3024, height: 4032 },
@@ -48,9 +51,12 @@ const Camera = {
   requestCameraPermissionsAsync: jest.fn(async () => permission(current.granted)),
   getMicrophonePermissionsAsync: jest.fn(async () => permission(false)),
   requestMicrophonePermissionsAsync: jest.fn(async () => permission(false)),
-  scanFromURLAsync: jest.fn(async () => {
+  scanFromURLAsync: jest.fn(async (_url, barcodeTypes = ['qr']) => {
     if (current.pictureCodes instanceof Error) throw current.pictureCodes;
-    return current.pictureCodes.map((data) => ({ type: 'qr', data, cornerPoints: [], bounds: { origin: { x: 0, y: 0 }, size: { width: 0, height: 0 } } }));
+    const ios = jest.requireActual('react-native').Platform.OS === 'ios';
+    return current.pictureCodes
+      .filter(({ type }) => (ios ? type === 'qr' : barcodeTypes.includes(type)))
+      .map(({ type, data }) => ({ type, data, cornerPoints: [], bounds: { origin: { x: 0, y: 0 }, size: { width: 0, height: 0 } } }));
   }),
 };
 

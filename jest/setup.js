@@ -3,3 +3,5 @@ require('react-native-gesture-handler/jestSetup');
 
 // Node's fetch (saved by jest/environment.js) in place of Expo's native-only one.
 if (typeof globalThis.__nodeFetch === 'function') globalThis.fetch = globalThis.__nodeFetch;
+// Modals present as UIKit and Android's dialogs do (see jest/nativeModal.js).
+jest.mock('react-native/Libraries/Modal/Modal', () => jest.requireActual('./nativeModal'));

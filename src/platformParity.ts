@@ -22,6 +22,8 @@ import type * as KeychainWeb from './services/native/keychain.web';
 import type * as Notifications from './services/native/notifications';
 import type * as NotificationsWeb from './services/native/notifications.web';
 import type * as PdfView from './components/PdfView';
+import type * as PictureCodes from './services/native/pictureCodes';
+import type * as PictureCodesWeb from './services/native/pictureCodes.web';
 import type * as PdfViewWeb from './components/PdfView.web';
 import type * as MediaLibrary from './services/native/mediaLibrary';
 import type * as MediaLibraryWeb from './services/native/mediaLibrary.web';
@@ -30,6 +32,8 @@ import type * as ScreenBrightnessWeb from './services/native/screenBrightness.we
 import type * as ScreenReader from './services/native/screenReader';
 import type * as ScreenReaderWeb from './services/native/screenReader.web';
 import type * as SecureStore from './services/native/secureStore';
+import type * as Share from './services/native/share';
+import type * as ShareWeb from './services/native/share.web';
 import type * as Sqlite from './services/native/sqlite';
 import type * as SqliteWeb from './services/native/sqlite.web';
 import type * as SecureStoreWeb from './services/native/secureStore.web';
@@ -48,9 +52,11 @@ export type WebParity = [
   Covers<typeof LocationMap, typeof LocationMapWeb>,
   Covers<typeof Notifications, typeof NotificationsWeb>,
   Covers<typeof PdfView, typeof PdfViewWeb>,
+  Covers<typeof PictureCodes, typeof PictureCodesWeb>,
   Covers<typeof MediaLibrary, typeof MediaLibraryWeb>,
   Covers<typeof ScreenBrightness, typeof ScreenBrightnessWeb>,
   Covers<typeof ScreenReader, typeof ScreenReaderWeb>,
   Covers<typeof SecureStore, typeof SecureStoreWeb>,
+  Covers<typeof Share, typeof ShareWeb>,
   Covers<typeof Sqlite, typeof SqliteWeb>,
 ];

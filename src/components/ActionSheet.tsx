@@ -1,5 +1,6 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppModal } from './AppModal';
 import { Colors } from '../constants/colors';
 import { AppText } from './AppText';
 
@@ -30,7 +31,7 @@ export function ActionSheet({ visible, title, options, cancelIndex, onSelect, on
     </Pressable>
   );
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onDismiss}>
+    <AppModal transparent visible={visible} animationType="slide" onRequestClose={onDismiss}>
       <Pressable style={styles.backdrop} onPress={onDismiss} testID={`${testID}.backdrop`} accessibilityLabel="關閉">
         <View style={styles.sheet} testID={testID} onStartShouldSetResponder={() => true}>
           {title ? <AppText style={styles.title}>{title}</AppText> : null}
@@ -38,7 +39,7 @@ export function ActionSheet({ visible, title, options, cancelIndex, onSelect, on
           {cancelIndex !== undefined && options[cancelIndex] !== undefined ? entry(options[cancelIndex], cancelIndex) : null}
         </View>
       </Pressable>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppModal } from './AppModal';
 import { Colors } from '../constants/colors';
 import { AppText } from './AppText';
 
@@ -39,7 +40,7 @@ export function DayPicker({ onConfirm, onCancel, title = '請選擇日期', test
   const isMarked = (day: number) => marked.year === shown.year && marked.month === shown.month && marked.day === day;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <AppModal transparent visible animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID={testID}>
           <AppText style={styles.title}>{title}</AppText>
@@ -94,7 +95,7 @@ export function DayPicker({ onConfirm, onCancel, title = '請選擇日期', test
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

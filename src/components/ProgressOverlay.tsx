@@ -1,6 +1,7 @@
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../constants/colors';
+import { AppModal } from './AppModal';
 import { AppText } from './AppText';
 
 export interface ProgressOverlayProps {
@@ -18,19 +19,26 @@ const ignore = () => undefined;
  */
 export function ProgressOverlay({ visible, title = '載入中', testID = 'progressOverlay' }: ProgressOverlayProps) {
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={ignore} statusBarTranslucent>
-      <View style={styles.backdrop} testID={testID} accessibilityViewIsModal onStartShouldSetResponder={() => true}>
-        <View style={styles.card}>
-          {title ? <AppText style={styles.title}>{title}</AppText> : null}
-          <ActivityIndicator size="large" color={Colors.orvaneRed} />
-        </View>
+    <AppModal transparent visible={visible} animationType="none" onRequestClose={ignore} statusBarTranslucent>
+      <ProgressCover title={title} testID={testID} />
+    </AppModal>
+  );
+}
+
+/** The overlay's picture alone, for drawing over a modal that is already up. */
+export function ProgressCover({ title = '載入中', testID = 'progressOverlay' }: Omit<ProgressOverlayProps, 'visible'>) {
+  return (
+    <View style={styles.backdrop} testID={testID} accessibilityViewIsModal onStartShouldSetResponder={() => true}>
+      <View style={styles.card}>
+        {title ? <AppText style={styles.title}>{title}</AppText> : null}
+        <ActivityIndicator size="large" color={Colors.orvaneRed} />
       </View>
-    </Modal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.35)' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.35)' },
   card: { minWidth: 140, paddingHorizontal: 24, paddingVertical: 20, borderRadius: 10, backgroundColor: Colors.white, alignItems: 'center' },
   title: { fontSize: 16, color: Colors.gray21, marginBottom: 12 },
 });

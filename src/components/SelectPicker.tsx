@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { AppModal } from './AppModal';
 import { Colors } from '../constants/colors';
 import { AppText } from './AppText';
 
@@ -60,7 +61,7 @@ export function SelectPicker<V extends string | number>({
           <Path d="M1 3.5 L6 8.5 L11 3.5 Z" fill={Colors.gray55} />
         </Svg>
       </Pressable>
-      <Modal transparent visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
+      <AppModal transparent visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)} testID={`${testID}.backdrop`} accessibilityLabel="關閉">
           <View style={styles.sheet} onStartShouldSetResponder={() => true}>
             <View style={styles.bar}>
@@ -85,7 +86,7 @@ export function SelectPicker<V extends string | number>({
             </ScrollView>
           </View>
         </Pressable>
-      </Modal>
+      </AppModal>
     </>
   );
 }

@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { AlertHost, showAlert } from './alerts.web';
+
+// The browser's modals stack; they are not presented as on a phone.
+beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
 
 afterEach(async () => {
   // Drain whatever a test left queued so the next one starts empty.

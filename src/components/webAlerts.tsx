@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
+// eslint-disable-next-line no-restricted-imports -- the browser's alert host: react-native-web stacks its modals
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../constants/colors';

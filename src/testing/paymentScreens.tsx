@@ -50,9 +50,15 @@ export const sensor = require('expo-local-authentication') as {
   __shown(): ({ platform: 'ios'; reason: string } | { platform: 'android'; title: string })[];
 };
 export const cameraMock = require('expo-camera') as {
-  Camera: { requestCameraPermissionsAsync: jest.Mock; scanFromURLAsync: jest.Mock };
+  Camera: { requestCameraPermissionsAsync: jest.Mock };
   __preview: { pauses: number; resumes: number; paused: boolean };
-  __set(answers: { granted?: boolean; pictureCodes?: string[] | Error }): void;
+  __set(answers: { granted?: boolean }): void;
+  __reset(): void;
+};
+export const pictureDecoder = require('@react-native-ml-kit/barcode-scanning') as {
+  BarcodeFormat: Record<string, number>;
+  __scanned: { url: string; base64: string }[];
+  __set(answers: { codes?: (string | { rawValue: string; displayValue?: string; format?: number })[]; failure?: string | null }): void;
   __reset(): void;
 };
 export const pickerMock = require('expo-image-picker') as {
@@ -91,6 +97,7 @@ export function paymentTestSetUp(): PaymentTest {
     resetPendingNavigation();
     sensor.__reset();
     cameraMock.__reset();
+    pictureDecoder.__reset();
     pickerMock.__reset();
     manipulatorMock.__reset();
     captured = captureAlerts();

@@ -235,8 +235,13 @@ describe('the login row', () => {
   });
 });
 
-describe('the menus', () => {
-  beforeEach(() => cacheFromCheckVersion());
+describe.each(['android', 'ios'] as const)('the menus on %s', (os) => {
+  beforeEach(async () => {
+    phone.setUp(os, { uniqueId: 'UDID-1', modelId: os === 'ios' ? 'iPhone15,2' : 'Pixel8' });
+    phone.setSecure(StorageKeys.ENV_API_SERVER, gw.url);
+    phone.setPlain(StorageKeys.SHOW_FIRST_LAUNCH_NOTIFICATION, 'false');
+    await cacheFromCheckVersion();
+  });
 
   it('logged out, a tile lists every sub-item; the third level and its back arrow keep the second level', async () => {
     await renderMain();
@@ -268,6 +273,38 @@ describe('the menus', () => {
     await waitUntil(() => expect(pushTo).toHaveBeenCalledWith('Login', { title: '登入' }));
     expect(phone.plain(StorageKeys.PAGE_PATH)).toBe('QS/QS10002/Index');
     expect(listItems(2).concat(listItems(3))).toEqual([]);
+  });
+
+  it('logged in, a third-level page hands off under the overlay, which covers the home screen until the Web tab shows', async () => {
+    logIn('0');
+    await renderMain();
+    await press('home.tile.TW');
+    await waitUntil(() => expect(listItems(2).length).toBeGreaterThan(0));
+    await press('home.menu2.item.0');
+    await waitUntil(() => expect(listItems(3).length).toBeGreaterThan(0));
+    await press('home.menu3.item.1');
+    await waitUntil(() => expect(events).toContain('goToPageFromMain(QS/QS10002/Index)'));
+    expect(listItems(2).concat(listItems(3))).toEqual([]);
+    // On iOS only once the menu has slid out.
+    await waitUntil(() => expect(screen.getByTestId('home.overlay')).toBeTruthy());
+    expect(events).not.toContain('switchToWeb');
+    await waitUntil(() => expect(events).toContain('switchToWeb'));
+    expect(screen.queryByTestId('home.overlay')).toBeNull();
+  });
+
+  it('the MOTP page from a menu shows the overlay over the menu while the MOTP state is asked', async () => {
+    logIn('0');
+    await renderMain();
+    await press('home.tile.TW');
+    await waitUntil(() => expect(listItems(2).length).toBeGreaterThan(0));
+    gw.script('CheckMOTPState', { delayMs: 300 });
+    await emit(() => AppEventBus.emit('goToWebView', 'OT/OT10052/Index'));
+    await waitUntil(() => expect(sent('CheckMOTPState')).toHaveLength(1));
+    expect(screen.getByTestId('home.overlay')).toBeTruthy();
+    // The menu stays under it, out of reach of the screen reader.
+    expect(screen.queryAllByTestId(/^home\.menu2\.item\./, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    // Then the hand-off, whichever way the MOTP state sends it, ends with the overlay gone.
+    await waitUntil(() => expect(screen.queryByTestId('home.overlay')).toBeNull());
   });
 
   it('logged in as user type "1", lists only the items for card members and refuses a tile page', async () => {

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pushTo } from '../../app/navigation/navigateTo';
 import { AppText } from '../../components/AppText';
 import { showAlert as showModalAlert } from '../../components/alerts';
-import { ProgressOverlay } from '../../components/ProgressOverlay';
 import { Config } from '../../config';
 import { Colors } from '../../constants/colors';
 import { Messages } from '../../constants/messages';
@@ -25,7 +24,7 @@ import { HOME_LINKS, handlePressBanner, handlePressLink } from './homeLinks';
 import { fastLogin, getLastLoginTypeThenLogin, openLoginScreen } from './homeLogin';
 import type { HomeUi } from './homeUi';
 import { TileIcon } from './menu/MenuArt';
-import { SecondLevelMenu, ThirdLevelMenu } from './menu/MenuModals';
+import { HomeModal } from './menu/MenuModals';
 import { TILE_ROWS } from './menu/tiles';
 import { useHomeMenu } from './menu/useHomeMenu';
 import { goToPage, goToQRPay } from './pageOpening';
@@ -246,16 +245,13 @@ export function Main() {
         </View>
       </ScrollView>
 
-      <ProgressOverlay visible={overlayVisible} testID="home.overlay" />
-      <SecondLevelMenu
+      <HomeModal
         menu={menu.menu}
-        onBack={menu.closeSecondLevelMenu}
-        onPressItem={(index) => void menu.handlePressSecondLevelMenu(ui, index)}
-      />
-      <ThirdLevelMenu
-        menu={menu.menu}
-        onBack={menu.closeThirdLevelMenu}
-        onPressItem={(url) => void menu.handlePressThirdLevelMenu(ui, url)}
+        overlayVisible={overlayVisible}
+        onBackSecond={menu.closeSecondLevelMenu}
+        onPressSecond={(index) => void menu.handlePressSecondLevelMenu(ui, index)}
+        onBackThird={menu.closeThirdLevelMenu}
+        onPressThird={(url) => void menu.handlePressThirdLevelMenu(ui, url)}
       />
     </View>
   );

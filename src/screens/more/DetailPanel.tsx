@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
+import { AppModal } from '../../components/AppModal';
 import { AppText } from '../../components/AppText';
 import { Colors } from '../../constants/colors';
 
@@ -20,7 +21,7 @@ const ignoreBackKey = () => undefined;
 /** A full-screen panel sliding in over a list, with a title and a close icon on the right. */
 export function DetailPanel({ visible, title, onClose, children, testID }: DetailPanelProps) {
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={ignoreBackKey} statusBarTranslucent>
+    <AppModal visible={visible} animationType="slide" onRequestClose={ignoreBackKey} statusBarTranslucent>
       <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID={testID}>
         <View style={styles.header}>
           <View style={styles.side} />
@@ -42,7 +43,7 @@ export function DetailPanel({ visible, title, onClose, children, testID }: Detai
         </View>
         <View style={styles.body}>{children}</View>
       </SafeAreaView>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, Share, StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { navigationRef, showTab } from '../../app/navigation/navigateTo';
 import { addNavigationListeners } from '../../app/navigation/navigationListeners';
@@ -12,6 +12,7 @@ import { WebLinks } from '../../constants/webLinks';
 import { AppEventBus } from '../../services/events/AppEventBus';
 import { storeSession } from '../../testing/gateway';
 import { screenTestSetUp } from '../../testing/screenBed';
+import { androidStoragePermissionChecked, shareLibrary } from '../../testing/shareSheet';
 import { flush, waitUntil } from '../../testing/settle';
 
 // Only the More screen is drawn; every route it opens shows the placeholder with its parameters.
@@ -156,17 +157,19 @@ describe('the rows', () => {
     expect(current().name).toBe('More');
   });
 
-  it('shares the invitation with the logo; a sheet that fails changes nothing', async () => {
-    const share = jest.spyOn(Share, 'share').mockRejectedValueOnce(new Error('dismissed'));
+  it.each(['android', 'ios'] as const)('on %s, shares the invitation with the logo as a picture; a dismissed sheet changes nothing', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    if (os === 'android') androidStoragePermissionChecked();
+    shareLibrary.__reset();
+    shareLibrary.__set({ user: 'dismisses' });
     await openMore();
     await pressRow('share');
-    expect(share).toHaveBeenCalledWith(
-      {
-        message: `誠摯地邀請您一起體驗「澄岫行動銀行」APP的嶄新服務，請點選以下連結進行下載： ${WebLinks.ORVANE}`,
-        url: AppImages.AppLogo,
-      },
-      { subject: 'Hi！您好~邀請您成為「澄岫銀行的尊榮客戶」' },
-    );
+    await waitUntil(() => expect(shareLibrary.__sent).toHaveLength(1));
+    expect(shareLibrary.__sent[0]).toMatchObject({
+      text: `誠摯地邀請您一起體驗「澄岫行動銀行」APP的嶄新服務，請點選以下連結進行下載： ${WebLinks.ORVANE}`,
+      subject: 'Hi！您好~邀請您成為「澄岫銀行的尊榮客戶」',
+      files: [{ name: 'orvanebank_share.png', type: 'image/png', base64: AppImages.AppLogo.replace('data:image/png;base64,', '') }],
+    });
     expect(alerts.shown).toEqual([]);
     expect(current().name).toBe('More');
   });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CloseCross } from './PaymentArt';
 
@@ -11,15 +12,21 @@ interface Props {
   onClose: () => void;
 }
 
-/** The payment screens' top bar: the logo in the middle, the close cross at the right. */
+/**
+ * The payment screens' top bar: the logo in the middle, the close cross at the right.
+ * The screens have no navigator header, so the bar keeps clear of the status bar
+ * itself; the native safe area pads only where the bar really lies under it.
+ */
 export function PaymentHeader({ logo, backgroundColor, crossColor, closeTestID, onClose }: Props) {
   return (
-    <View style={[styles.header, { backgroundColor }]}>
-      {logo}
-      <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel="關閉" testID={closeTestID} hitSlop={10}>
-        <CloseCross size={24} color={crossColor} />
-      </Pressable>
-    </View>
+    <SafeAreaView edges={['top']} style={{ backgroundColor }} testID={`${closeTestID}.bar`}>
+      <View style={styles.header}>
+        {logo}
+        <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel="關閉" testID={closeTestID} hitSlop={10}>
+          <CloseCross size={24} color={crossColor} />
+        </Pressable>
+      </View>
+    </SafeAreaView>
   );
 }
 

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import { act, screen } from '@testing-library/react-native';
 import { Dimensions, PermissionsAndroid, StyleSheet } from 'react-native';
 
@@ -17,6 +19,7 @@ import {
   openScreen,
   paymentTestSetUp,
   pickerMock,
+  pictureDecoder,
   rootRoutes,
   sensor,
   sent,
@@ -125,7 +128,8 @@ describe('an album picture', () => {
   ])('%s: only its alert; the camera keeps reading', async (_label, answer, codes, text) => {
     logIn(t.gw());
     pickerMock.__set({ answer });
-    if (codes !== null) cameraMock.__set({ pictureCodes: codes });
+    if (codes instanceof Error) pictureDecoder.__set({ failure: codes.message });
+    else if (codes !== null) pictureDecoder.__set({ codes });
     await openScreen('QRPayCamera');
     await tap('qrPayCamera.album');
     await flush(20);
@@ -143,14 +147,16 @@ describe('an album picture', () => {
   it('hands on the first of two codes, with its line breaks unchanged', async () => {
     logIn(t.gw());
     pickerMock.__set({ answer: picture('UElDVFVSRQ==') });
-    cameraMock.__set({ pictureCodes: ['FIRST\r\nCODE', 'SECOND'] });
+    pictureDecoder.__set({ codes: ['FIRST\r\nCODE', 'SECOND'] });
     fakeClock();
     await openScreen('QRPayCamera');
     await tap('qrPayCamera.album');
     await waitUntil(() => expect(t.timeline()).toEqual(['StopLogoutTimer', 'onQRCodeRead("FIRST\\r\\nCODE")']));
 
     expect(pickerMock.launchImageLibraryAsync).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 0.7, base64: true });
-    expect(cameraMock.Camera.scanFromURLAsync.mock.calls[0]?.[0]).toBe('data:image/jpeg;base64,UElDVFVSRQ==');
+    // The decoder read the picture's own bytes from a file, which is gone again.
+    expect(pictureDecoder.__scanned).toEqual([{ url: expect.stringMatching(/^file:\/\/.*\.jpg$/), base64: 'UElDVFVSRQ==' }]);
+    expect(fs.existsSync(decodeURI(pictureDecoder.__scanned[0]!.url.replace('file://', '')))).toBe(false);
     expect(cameraMock.__preview.pauses).toBe(0);
     await advance(1500);
     expect(t.timeline().slice(-1)).toEqual(['switchToTransfer']);
@@ -160,12 +166,23 @@ describe('an album picture', () => {
   it('scales a picture larger than 800 × 800 down before decoding it', async () => {
     logIn(t.gw());
     pickerMock.__set({ answer: picture('BIG', 3000, 4000) });
-    cameraMock.__set({ pictureCodes: ['CODE-6'] });
+    pictureDecoder.__set({ codes: ['CODE-6'] });
     await openScreen('QRPayCamera');
     await tap('qrPayCamera.album');
     await waitUntil(() => expect(t.timeline()).toContain('onQRCodeRead("CODE-6")'));
     expect(manipulatorMock.__rendered).toEqual([{ uri: 'file:///album/1.jpg', height: 800 }]);
-    expect(cameraMock.Camera.scanFromURLAsync.mock.calls[0]?.[0]).toBe('data:image/jpeg;base64,resized:file:///album/1.jpg:-x800');
+    expect(pictureDecoder.__scanned).toHaveLength(1);
+  });
+
+  it.each(['ios', 'android'] as const)('on %s reads a bill barcode from the picture and hands its text on', async (os) => {
+    setUpPhone(os, t.gw());
+    logIn(t.gw());
+    pickerMock.__set({ answer: picture('UElDVFVSRQ==') });
+    pictureDecoder.__set({ codes: [{ rawValue: '0812345678901', format: pictureDecoder.BarcodeFormat.CODE_128 }] });
+    await openScreen('QRPayCamera');
+    await tap('qrPayCamera.album');
+    await waitUntil(() => expect(t.timeline()).toEqual(['StopLogoutTimer', 'onQRCodeRead("0812345678901")']));
+    expect(t.shown()).toEqual([]);
   });
 });
 

@@ -225,3 +225,17 @@ describe('"出示付款碼" proves the owner by fast login', () => {
     expect(sent(t.gw(), 'ZemSetMenu')).toHaveLength(2);
   });
 });
+
+describe('the header bar of the payment screens', () => {
+  // Drawn without a navigator header, under the status bar wherever the screen
+  // reaches the top: the native safe area pads the bar's own top edge only.
+  it.each([
+    ['QRPayHome', 'qrPayHome.close'],
+    ['QRPayCamera', 'qrPayCamera.close'],
+  ] as const)('%s keeps its bar clear of the status bar', async (route, closeID) => {
+    await openScreen(route);
+    const bar = screen.getByTestId(`${closeID}.bar`);
+    expect(bar.props.edges).toEqual({ top: 'additive', right: 'off', bottom: 'off', left: 'off' });
+    expect(screen.getByTestId(closeID)).toBeTruthy();
+  });
+});

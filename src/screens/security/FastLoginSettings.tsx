@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { MoreStackParamList } from '../../app/navigation/routes';
+import { AppModal } from '../../components/AppModal';
 import { showAlert } from '../../components/alerts';
 import { AppText } from '../../components/AppText';
 import { ProgressOverlay } from '../../components/ProgressOverlay';
@@ -323,7 +324,7 @@ export function FastLoginSettings({ navigation }: Props) {
         </View>
       </ScrollView>
       <ProgressOverlay visible={progressShown} title="" testID="fastLoginSettings.progress" />
-      <Modal transparent visible={resultShown} animationType="fade" onRequestClose={ignoreBack}>
+      <AppModal transparent visible={resultShown} animationType="fade" onRequestClose={ignoreBack}>
         <View style={styles.backdrop}>
           <View style={styles.card} testID="fastLoginSettings.result">
             <AppText style={styles.cardTitle}>{TITLE}</AppText>
@@ -333,7 +334,7 @@ export function FastLoginSettings({ navigation }: Props) {
             </Pressable>
           </View>
         </View>
-      </Modal>
+      </AppModal>
     </View>
   );
 }

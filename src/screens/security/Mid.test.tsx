@@ -14,6 +14,7 @@ import type { CodeMessageResult } from '../../services/types';
 import { phone } from '../../testing/deviceStores';
 import { gatewayTestSetUp } from '../../testing/gateway';
 import { flush, rootRoutes, waitUntil } from '../../testing/loginScreen';
+import { modals } from '../../testing/modals';
 import { maskMiddle } from './midFlow';
 
 jest.mock('../../app/navigation/screens', () => ({ SCREENS: { Mid: jest.requireActual('./Mid').Mid } }));
@@ -251,14 +252,14 @@ describe('the dialog and the closing', () => {
     phone.setUp('ios', { uniqueId: 'UDID-2', modelId: 'M2' });
     phone.setSecure(StorageKeys.ENV_API_SERVER, gw.url);
     twcaSim.script('DoMsisdnAuth', { code: '0', delayMs: 200 });
+    modals.__holdDismissals();
     await open();
     await waitUntil(() => expect(screen.getByTestId('mid.step')).toHaveTextContent('進行身分驗證'));
-    const dialog = screen.getByTestId('mid.dialog');
     await waitUntil(() => expect(screen.queryByTestId('mid.dialog')).toBeNull());
     expect(seen).toEqual([]);
     expect(rootRoutes()).toEqual(['Home', 'Mid']);
 
-    await act(async () => (dialog.props.onDismiss as () => void)());
+    await act(async () => modals.__finishDismissals());
     expect(seen.map(({ result, routes }) => [result, routes])).toEqual([[SUCCESS, ['Home', 'Mid']]]);
     await waitUntil(() => expect(rootRoutes()).toEqual(['Home']));
     await flush(1100);
@@ -268,6 +269,7 @@ describe('the dialog and the closing', () => {
   it('on iOS, still answers once if the fade-out is never reported', async () => {
     phone.setUp('ios', { uniqueId: 'UDID-2', modelId: 'M2' });
     phone.setSecure(StorageKeys.ENV_API_SERVER, gw.url);
+    modals.__holdDismissals();
     await open();
     await waitUntil(() => expect(rootRoutes()).toEqual(['Home']), 3000);
     expect(seen.map((s) => s.result)).toEqual([SUCCESS]);
@@ -276,12 +278,14 @@ describe('the dialog and the closing', () => {
   it('on iOS, still answers once when closed from elsewhere while the dialog fades out', async () => {
     phone.setUp('ios', { uniqueId: 'UDID-2', modelId: 'M2' });
     phone.setSecure(StorageKeys.ENV_API_SERVER, gw.url);
+    modals.__holdDismissals();
     await open();
     await waitUntil(() => expect(screen.queryByTestId('mid.dialog')).toBeNull());
     expect(seen).toEqual([]);
     await act(async () => navigationRef.goBack());
     await flush();
     expect(seen.map((s) => [s.event, s.result])).toEqual([['noSignInDoMidResponce', SUCCESS]]);
+    await act(async () => modals.__finishDismissals());
     await flush(1100);
     expect(seen).toHaveLength(1);
     expect(rootRoutes()).toEqual(['Home']);

@@ -2,9 +2,10 @@
 // for a net-bank page, and answers it with exactly one result event.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, BackHandler, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/navigation/routes';
+import { AppModal } from '../../components/AppModal';
 import { AppText } from '../../components/AppText';
 import { Colors } from '../../constants/colors';
 import { maskMiddle } from './midFlow';
@@ -44,7 +45,7 @@ export function Mid({ navigation, route }: Props) {
 
   return (
     <View style={styles.backdrop} testID="mid.screen">
-      <Modal
+      <AppModal
         transparent
         visible={dialogShown}
         animationType="fade"
@@ -85,7 +86,7 @@ export function Mid({ navigation, route }: Props) {
             ) : null}
           </View>
         </View>
-      </Modal>
+      </AppModal>
     </View>
   );
 }

@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import type { RootStackParamList } from '../../app/navigation/routes';
+import { AppModal } from '../../components/AppModal';
 import { showAlert, type AlertButton } from '../../components/alerts';
 import { AppText } from '../../components/AppText';
 import { PatternPad, type PadStatus } from '../../components/PatternPad';
@@ -311,7 +312,7 @@ export function MotpAuth({ navigation, route }: Props) {
           {statusText}
         </AppText>
       </ScrollView>
-      <Modal visible={padShown} animationType="fade" onRequestClose={() => undefined} statusBarTranslucent>
+      <AppModal visible={padShown} animationType="fade" onRequestClose={() => undefined} statusBarTranslucent>
         <SafeAreaView style={styles.padLayer} testID="motpAuth.padLayer">
           <AppText testID="motpAuth.padMessage" style={styles.padMessage}>
             {padMessage}
@@ -332,7 +333,7 @@ export function MotpAuth({ navigation, route }: Props) {
             onPress={() => alertWith(IDENTITY_TITLE, PAD_CANCEL_TEXT, () => void cancelTaskAndReturn())}
           />
         </SafeAreaView>
-      </Modal>
+      </AppModal>
     </SafeAreaView>
   );
 }

@@ -1,7 +1,10 @@
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppModal } from '../../../components/AppModal';
 import { AppText } from '../../../components/AppText';
+import { ProgressCover } from '../../../components/ProgressOverlay';
 import { Colors } from '../../../constants/colors';
 import type { MenuItem } from '../../../services/types';
 import { BackArrow, Logo, RightArrow } from '../HomeArt';
@@ -10,7 +13,7 @@ import { areaIcon } from './tiles';
 import type { HomeMenuState } from './useHomeMenu';
 
 // A modal draws outside the app's safe area, so each menu keeps its own.
-// The back key does nothing while a menu is open.
+// The back key does nothing while a menu or the overlay is up.
 const ignoreBack = () => undefined;
 
 const keyOf = (item: MenuItem, index: number) => `${index}.${String(item.TxId)}`;
@@ -18,50 +21,86 @@ const keyOf = (item: MenuItem, index: number) => `${index}.${String(item.TxId)}`
 // The cached menu is the gateway's text: a name that is not text shows as nothing.
 const nameOf = (item: MenuItem): string => (typeof item.AreaName === 'string' ? item.AreaName : '');
 
+interface HomeModalProps {
+  menu: HomeMenuState;
+  /** The progress overlay "載入中". */
+  overlayVisible: boolean;
+  onBackSecond: () => void;
+  onPressSecond: (index: number) => void;
+  onBackThird: () => void;
+  onPressThird: (url: string) => void;
+}
+
+/**
+ * The home screen's one modal: the second- or third-level menu, and the
+ * progress overlay over either or alone. iOS presents one modal at a time, so
+ * the levels and the overlay switch inside it instead of presenting anew.
+ */
+export function HomeModal({ menu, overlayVisible, onBackSecond, onPressSecond, onBackThird, onPressThird }: HomeModalProps) {
+  const level = menu.thirdLevelMenuVisible ? 3 : menu.secondLevelMenuVisible ? 2 : 0;
+  // A menu slides in and out; the overlay alone comes and goes at once.
+  // Closing keeps the animation it had when it was last up.
+  const [animation, setAnimation] = useState<'slide' | 'none'>('none');
+  const wanted = level > 0 ? 'slide' : overlayVisible ? 'none' : animation;
+  if (wanted !== animation) setAnimation(wanted);
+  return (
+    <AppModal
+      transparent
+      visible={level > 0 || overlayVisible}
+      animationType={wanted}
+      onRequestClose={ignoreBack}
+      statusBarTranslucent
+      testID="home.modal"
+    >
+      {level === 2 ? <SecondLevelMenu menu={menu} onBack={onBackSecond} onPressItem={onPressSecond} /> : null}
+      {level === 3 ? <ThirdLevelMenu menu={menu} onBack={onBackThird} onPressItem={onPressThird} /> : null}
+      {overlayVisible ? <ProgressCover testID="home.overlay" /> : null}
+    </AppModal>
+  );
+}
+
 interface SecondLevelProps {
   menu: HomeMenuState;
   onBack: () => void;
   onPressItem: (index: number) => void;
 }
 
-export function SecondLevelMenu({ menu, onBack, onPressItem }: SecondLevelProps) {
+function SecondLevelMenu({ menu, onBack, onPressItem }: SecondLevelProps) {
   return (
-    <Modal visible={menu.secondLevelMenuVisible} animationType="slide" onRequestClose={ignoreBack}>
-      <SafeAreaView style={styles.screen}>
-        <View style={styles.header}>
-          <Pressable onPress={onBack} hitSlop={12} accessibilityRole="button" accessibilityLabel="返回" testID="home.menu2.back">
-            <BackArrow />
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.header}>
+        <Pressable onPress={onBack} hitSlop={12} accessibilityRole="button" accessibilityLabel="返回" testID="home.menu2.back">
+          <BackArrow />
+        </Pressable>
+        <View style={styles.headerCentre}>
+          <Logo height={26} />
+        </View>
+        <View style={styles.headerSide} />
+      </View>
+      <View style={styles.titleRow}>
+        <AppText style={styles.title} testID="home.menu2.title">
+          {menu.secondLevelTitle}
+        </AppText>
+        <TilePicture name={menu.secondLevelImage} />
+      </View>
+      <FlatList
+        data={menu.secondLevelMenu}
+        keyExtractor={keyOf}
+        renderItem={({ item, index }) => (
+          <Pressable
+            style={styles.row}
+            onPress={() => onPressItem(index)}
+            accessibilityRole="button"
+            accessibilityLabel={nameOf(item)}
+            testID={`home.menu2.item.${index}`}
+          >
+            <MenuItemIcon icon={areaIcon(item.AreaID)} />
+            <AppText style={styles.rowText}>{nameOf(item)}</AppText>
+            <RightArrow />
           </Pressable>
-          <View style={styles.headerCentre}>
-            <Logo height={26} />
-          </View>
-          <View style={styles.headerSide} />
-        </View>
-        <View style={styles.titleRow}>
-          <AppText style={styles.title} testID="home.menu2.title">
-            {menu.secondLevelTitle}
-          </AppText>
-          <TilePicture name={menu.secondLevelImage} />
-        </View>
-        <FlatList
-          data={menu.secondLevelMenu}
-          keyExtractor={keyOf}
-          renderItem={({ item, index }) => (
-            <Pressable
-              style={styles.row}
-              onPress={() => onPressItem(index)}
-              accessibilityRole="button"
-              accessibilityLabel={nameOf(item)}
-              testID={`home.menu2.item.${index}`}
-            >
-              <MenuItemIcon icon={areaIcon(item.AreaID)} />
-              <AppText style={styles.rowText}>{nameOf(item)}</AppText>
-              <RightArrow />
-            </Pressable>
-          )}
-        />
-      </SafeAreaView>
-    </Modal>
+        )}
+      />
+    </SafeAreaView>
   );
 }
 
@@ -71,39 +110,37 @@ interface ThirdLevelProps {
   onPressItem: (url: string) => void;
 }
 
-export function ThirdLevelMenu({ menu, onBack, onPressItem }: ThirdLevelProps) {
+function ThirdLevelMenu({ menu, onBack, onPressItem }: ThirdLevelProps) {
   return (
-    <Modal visible={menu.thirdLevelMenuVisible} animationType="slide" onRequestClose={ignoreBack}>
-      <SafeAreaView style={styles.screen}>
-        <View style={styles.watermark} pointerEvents="none">
-          <TilePicture name={menu.secondLevelImage} size={260} opacity={0.08} />
-        </View>
-        <View style={styles.header}>
-          <Pressable onPress={onBack} hitSlop={12} accessibilityRole="button" accessibilityLabel="返回" testID="home.menu3.back">
-            <BackArrow />
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.watermark} pointerEvents="none">
+        <TilePicture name={menu.secondLevelImage} size={260} opacity={0.08} />
+      </View>
+      <View style={styles.header}>
+        <Pressable onPress={onBack} hitSlop={12} accessibilityRole="button" accessibilityLabel="返回" testID="home.menu3.back">
+          <BackArrow />
+        </Pressable>
+        <AppText style={[styles.title, styles.headerCentre]} testID="home.menu3.title">
+          {menu.thirdLevelTitle}
+        </AppText>
+        <View style={styles.headerSide} />
+      </View>
+      <FlatList
+        data={menu.thirdLevelMenu}
+        keyExtractor={keyOf}
+        renderItem={({ item, index }) => (
+          <Pressable
+            style={styles.row}
+            onPress={() => onPressItem(item.URL)}
+            accessibilityRole="button"
+            accessibilityLabel={nameOf(item)}
+            testID={`home.menu3.item.${index}`}
+          >
+            <AppText style={styles.rowText}>{nameOf(item)}</AppText>
           </Pressable>
-          <AppText style={[styles.title, styles.headerCentre]} testID="home.menu3.title">
-            {menu.thirdLevelTitle}
-          </AppText>
-          <View style={styles.headerSide} />
-        </View>
-        <FlatList
-          data={menu.thirdLevelMenu}
-          keyExtractor={keyOf}
-          renderItem={({ item, index }) => (
-            <Pressable
-              style={styles.row}
-              onPress={() => onPressItem(item.URL)}
-              accessibilityRole="button"
-              accessibilityLabel={nameOf(item)}
-              testID={`home.menu3.item.${index}`}
-            >
-              <AppText style={styles.rowText}>{nameOf(item)}</AppText>
-            </Pressable>
-          )}
-        />
-      </SafeAreaView>
-    </Modal>
+        )}
+      />
+    </SafeAreaView>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Linking, Platform, Share } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { dayCipher, openJson, taiwanDay } from '../../../../tools/gateway/envelope';
 import type { MotpSimState } from '../../../../tools/gateway/handlers/motp';
@@ -12,6 +12,7 @@ import { morvikSim } from '../../../services/native/morvik.sim';
 import { captureAlerts, type ShownAlert } from '../../../testing/alertSpy';
 import { gatewayTestSetUp } from '../../../testing/gateway';
 import { NET_BANK_PAGE, OUTSIDE_PAGE, netBankPage, type NetBankPage } from '../../../testing/netBankPage';
+import { androidStoragePermissionChecked, shareLibrary } from '../../../testing/shareSheet';
 import { emptyStores } from '../../../testing/stores';
 import type { WebBankingBridge } from './types';
 import { createWebBankingBridge } from './WebBankingBridge';
@@ -193,9 +194,13 @@ describe('page commands', () => {
   });
 
   it('share opens the sheet with the text and the picture, and ignores its outcome', async () => {
-    const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('dismissed'));
-    await send({ action: 'share', message: '推薦你', image: 'data:image/png;base64,iVBO' });
-    expect(share).toHaveBeenCalledWith({ message: '推薦你', url: 'data:image/png;base64,iVBO' }, undefined);
+    androidStoragePermissionChecked();
+    shareLibrary.__reset();
+    shareLibrary.__set({ user: 'dismisses' });
+    await send({ action: 'share', message: '推薦你', image: 'data:image/png;base64,iVBORw0KGgo=' });
+    expect(shareLibrary.__sent).toEqual([
+      expect.objectContaining({ text: '推薦你', files: [{ name: 'orvanebank_share.png', type: 'image/png', base64: 'iVBORw0KGgo=' }] }),
+    ]);
     expect(effects).toEqual([]);
   });
 });
