@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { showReloginAlert } from '../../app/sessionAlerts';
 import { navigateTo, pushTo } from '../../app/navigation/navigateTo';
@@ -12,6 +12,7 @@ import { StorageKeys } from '../../constants/storageKeys';
 import { AppEventBus } from '../../services/events/AppEventBus';
 import { getAccessibleUrl, getApiServer } from '../../services/gateway';
 import { plainStore } from '../../services/native/plainStore';
+import { screenReader } from '../../services/native/screenReader';
 import { secureStore } from '../../services/native/secureStore';
 import { LoginService } from '../../services/session';
 import { isTrueFlag } from '../../services/storage/flags';
@@ -68,7 +69,7 @@ export function TabAccountPassword({ navigation }: LoginTabProps) {
         setRememberUserId(true);
         update({ userId: remembered, displayUserId: maskUserId(remembered) });
       }
-      if (!(await AccessibilityInfo.isScreenReaderEnabled()) || !open) return;
+      if (!(await screenReader.isEnabled()) || !open) return;
       showAlert(
         '友善網銀專區',
         '是否開啟友善網銀？',
