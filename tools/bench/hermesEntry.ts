@@ -1,6 +1,6 @@
 // Bundled by main.ts and run in the Hermes VM: the pure-JS figures. Each result
 // is one JSON line for main.ts to print.
-import { base64ToBytes } from '../../src/services/gateway/bytes';
+import { base64ToBytes, bytesToBase64, bytesToHex, hexToBytes, utf8Decode, utf8Encode } from '../../src/services/gateway/bytes';
 import { cipherEngine as cryptoJs } from '../../src/services/native/cipherEngine.web';
 import {
   BENCH_SETTINGS,
@@ -19,8 +19,20 @@ import {
 declare const print: (text: string) => void;
 declare const MENU_HEX: string;
 declare const BOOK_BASE64: string;
+/** Texts and bytes with Node's Buffer's answers for them, to prove this engine gives the same. */
+declare const SAMPLE: { text: string; textHex: string; textBack: string; bytesHex: string; bytesBase64: string };
 
 const emit = (record: Record<string, unknown>) => print(JSON.stringify(record));
+
+const sameAsNode: [string, boolean][] = [
+  ['UTF-8 and hex of a text', bytesToHex(utf8Encode(SAMPLE.text)) === SAMPLE.textHex],
+  ['text of UTF-8 from hex', utf8Decode(hexToBytes(SAMPLE.textHex)!) === SAMPLE.textBack],
+  ['Base64 of bytes from hex', bytesToBase64(hexToBytes(SAMPLE.bytesHex)!) === SAMPLE.bytesBase64],
+  ['hex of bytes from Base64', bytesToHex(base64ToBytes(SAMPLE.bytesBase64)!) === SAMPLE.bytesHex],
+  ['bad hex refused', hexToBytes(SAMPLE.bytesHex.slice(0, -1) + 'G') === null],
+  ['overlong UTF-8 refused', utf8Decode(new Uint8Array([0x41, 0xc0, 0xaf])) === null],
+];
+emit({ kind: 'check', label: 'same bytes as Node', failed: sameAsNode.filter(([, ok]) => !ok).map(([what]) => what) });
 
 const menu = measure(() => unpackMenuOnce(MENU_HEX), Date.now, 400, 3);
 emit({ kind: 'menu', label: 'menu', ms: menu.ms, runs: menu.runs });

@@ -48,6 +48,19 @@ function check(ok: boolean, target: string): string {
   return verdict(ok, target);
 }
 
+/** What the Hermes run must give for some awkward inputs: Buffer's answers. */
+function sameBytesSample() {
+  const text = '\ufeff帳戶查詢 é€𝄞😀 lone \ud800 end'.repeat(300);
+  const bytes = Buffer.concat([Buffer.from(Array.from({ length: 256 }, (_, i) => i)), nodeCrypto.randomBytes(10001)]);
+  return {
+    text,
+    textHex: Buffer.from(text, 'utf8').toString('hex').toUpperCase(),
+    textBack: Buffer.from(text, 'utf8').toString('utf8'),
+    bytesHex: bytes.toString('hex').toUpperCase(),
+    bytesBase64: bytes.toString('base64'),
+  };
+}
+
 function menuHex(): string {
   const json = JSON.stringify(makeMenu(300));
   return deflateSync(Buffer.from(json, 'utf8')).toString('hex').toUpperCase();
@@ -161,6 +174,7 @@ async function runHermes(esbuild: typeof Esbuild | null, dir: string, file: Uint
       define: {
         MENU_HEX: JSON.stringify(menu),
         BOOK_BASE64: JSON.stringify(Buffer.from(file).toString('base64')),
+        SAMPLE: JSON.stringify(sameBytesSample()),
       },
       // The app's lazy default engine; the benchmark passes its own.
       external: ['../native/cipherEngine'],
@@ -172,7 +186,14 @@ async function runHermes(esbuild: typeof Esbuild | null, dir: string, file: Uint
     const results = out
       .split('\n')
       .filter(Boolean)
-      .map((line) => JSON.parse(line) as { kind: string; label: string; ms: number; runs: number; runs_on?: string; algorithm?: string });
+      .map(
+        (line) =>
+          JSON.parse(line) as { kind: string; label: string; ms: number; runs: number; runs_on?: string; algorithm?: string; failed?: string[] },
+      );
+    for (const r of results.filter((x) => x.kind === 'check')) {
+      const failed = r.failed ?? [];
+      console.log(`Same bytes as Buffer on Node: ${check(failed.length === 0, 'all') }${failed.length ? ` (differs: ${failed.join(', ')})` : ''}`);
+    }
 
     console.log('Per transaction, crypto-js (the web preview\'s cipher):');
     const widths = [10, 7, 9, 6];

@@ -68,7 +68,8 @@ export const passThroughEngine: CipherEngine = {
  * hex and the posted request text.
  */
 export function backupRequest(engine: CipherEngine, settings: CipherSettings, file: Uint8Array): string {
-  const noteData = bytesToBase64(file);
+  // The book's reader drops any line break the file system might put in.
+  const noteData = bytesToBase64(file).replace(/\s+/g, '');
   const now = taiwanNow();
   const { key, iv } = dayCipher(now.day, settings);
   const header = benchHeader(engine, key, iv, now.txSn, 'NoteBackup');

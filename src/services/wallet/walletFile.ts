@@ -1,7 +1,7 @@
 // The whole account-book file as Base64, for the server backup, and its
 // replacement by a restored copy. A restored copy is checked and upgraded as a
 // file of its own before it takes the book's place, so a bad copy changes nothing.
-import { base64ToBytes } from '../gateway/bytes';
+import { base64 as base64Codec } from '../native/base64';
 import { fileSystem } from '../native/fileSystem';
 import type { SqlDatabase } from '../native/sqlite';
 import { checkBookLayout } from './schema';
@@ -57,7 +57,7 @@ async function candidateIsUsable(): Promise<boolean> {
  * closed and the copy moved over it.
  */
 export async function restoreWalletFile(base64: string): Promise<WalletRestoreOutcome> {
-  const bytes = base64ToBytes(base64);
+  const bytes = base64Codec.toBytes(base64);
   if (!bytes || !looksLikeSqlite(bytes)) return { kind: 'refused' };
 
   removeWithSideFiles(RESTORE_FILE);
