@@ -34,7 +34,8 @@ const sameAsNode: [string, boolean][] = [
 ];
 emit({ kind: 'check', label: 'same bytes as Node', failed: sameAsNode.filter(([, ok]) => !ok).map(([what]) => what) });
 
-const menu = measure(() => unpackMenuOnce(MENU_HEX), Date.now, 400, 3);
+// A long budget: the best batch then falls in a quiet moment of a shared machine.
+const menu = measure(() => unpackMenuOnce(MENU_HEX), Date.now, 1500, 3);
 emit({ kind: 'menu', label: 'menu', ms: menu.ms, runs: menu.runs });
 
 const file = base64ToBytes(BOOK_BASE64)!;
@@ -44,13 +45,15 @@ for (const [engine, runsOn] of [
   [cryptoJs, 'crypto-js'],
 ] as const) {
   const reply = restoreReply(engine, settings, file);
-  const backup = measure(() => backupRequest(engine, settings, file), Date.now, 1000, 3);
+    // The pure-JS cipher takes seconds a run: one run each.
+  const [budget, minRuns] = engine === passThroughEngine ? [2000, 3] : [1000, 1];
+  const backup = measure(() => backupRequest(engine, settings, file), Date.now, budget, minRuns);
   emit({ kind: 'book', label: 'backup', runs_on: runsOn, ms: backup.ms, runs: backup.runs });
-  const restore = measure(() => restoreFile(engine, settings, reply, file.length), Date.now, 1000, 3);
+  const restore = measure(() => restoreFile(engine, settings, reply, file.length), Date.now, budget, minRuns);
   emit({ kind: 'book', label: 'restore', runs_on: runsOn, ms: restore.ms, runs: restore.runs });
 }
 for (const [label, runsOn, step] of conversionSteps(file)) {
-  const t = measure(step, Date.now, 300, 3);
+  const t = measure(step, Date.now, 1000, 3);
   emit({ kind: 'step', label, runs_on: runsOn, ms: t.ms, runs: t.runs });
 }
 

@@ -93,7 +93,7 @@ export function restoreFile(engine: CipherEngine, settings: CipherSettings, repl
 }
 
 /** Which conversions of the backup and restore a phone runs natively. */
-export type Runs = 'native on phones' | 'JS';
+export type Runs = `native on phones (${string})` | 'JS';
 
 /** The byte conversions of backup and restore one by one, on the book's own sizes. */
 export function conversionSteps(file: Uint8Array): [string, Runs, () => void][] {
@@ -102,12 +102,12 @@ export function conversionSteps(file: Uint8Array): [string, Runs, () => void][] 
   const plain = utf8Encode(json);
   const hex = bytesToHex(plain);
   return [
-    ['file to Base64', 'native on phones', () => bytesToBase64(file)],
-    ['JSON text to UTF-8', 'native on phones', () => utf8Encode(json)],
-    ['bytes to hex', 'JS', () => bytesToHex(plain)],
-    ['hex to bytes', 'JS', () => hexToBytes(hex)],
-    ['UTF-8 to JSON text', 'JS', () => utf8Decode(plain)],
-    ['Base64 to file', 'native on phones', () => base64ToBytes(noteData)],
+    ['backup: file to Base64', 'native on phones (file system)', () => bytesToBase64(file)],
+    ['backup: JSON text to UTF-8', 'native on phones (TextEncoder)', () => utf8Encode(json)],
+    ['backup: bytes to hex', 'JS', () => bytesToHex(plain)],
+    ['restore: hex to bytes', 'JS', () => hexToBytes(hex)],
+    ['restore: UTF-8 to JSON text', 'JS', () => utf8Decode(plain)],
+    ['restore: Base64 to file', 'native on phones (quick-base64)', () => base64ToBytes(noteData)],
   ];
 }
 
