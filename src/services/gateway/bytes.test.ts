@@ -159,3 +159,57 @@ describe.each(Object.entries(B64_READERS))('Base64 read by %s', (_name, read) =>
     },
   );
 });
+
+describe("the engine's standard Uint8Array hex and Base64 routines", () => {
+  // Node 20 has none; stand-ins with the standard's rules (lower-case hex, strict digits, loose Base64).
+  const standard = {
+    fromHex(hex: string) {
+      if (hex.length % 2 !== 0 || /[^0-9a-f]/i.test(hex)) throw new SyntaxError('bad hex');
+      return new Uint8Array(Buffer.from(hex, 'hex'));
+    },
+    fromBase64(text: string) {
+      if (/[^A-Za-z0-9+/=\t\n\f\r ]/.test(text)) throw new SyntaxError('bad Base64');
+      return new Uint8Array(Buffer.from(text, 'base64'));
+    },
+    toHex(this: Uint8Array) {
+      return Buffer.from(this).toString('hex');
+    },
+    toBase64(this: Uint8Array) {
+      return Buffer.from(this).toString('base64');
+    },
+  };
+
+  function withStandardRoutines(): typeof import('./bytes') {
+    const U8 = Uint8Array as unknown as Record<string, unknown>;
+    const proto = Uint8Array.prototype as unknown as Record<string, unknown>;
+    U8.fromHex = standard.fromHex;
+    U8.fromBase64 = standard.fromBase64;
+    proto.toHex = standard.toHex;
+    proto.toBase64 = standard.toBase64;
+    let codecs!: typeof import('./bytes');
+    try {
+      jest.isolateModules(() => {
+        codecs = jest.requireActual('./bytes');
+      });
+    } finally {
+      delete U8.fromHex;
+      delete U8.fromBase64;
+      delete proto.toHex;
+      delete proto.toBase64;
+    }
+    return codecs;
+  }
+
+  it('give the same results as the portable code, and refuse the same texts', () => {
+    const codecs = withStandardRoutines();
+    for (const [, data] of SAMPLES) {
+      expect(codecs.bytesToHex(data)).toBe(Buffer.from(data).toString('hex').toUpperCase());
+      expect(same(codecs.hexToBytes(Buffer.from(data).toString('hex')), data)).toBe(true);
+      expect(codecs.bytesToBase64(data)).toBe(Buffer.from(data).toString('base64'));
+      expect(same(codecs.base64ToBytes(Buffer.from(data).toString('base64')), data)).toBe(true);
+    }
+    for (const text of ['A', '0G', '１２', '-1']) expect(codecs.hexToBytes(text)).toBeNull();
+    for (const text of ['a', 'ab$=', 'aGVs-G8=', 'a===', 'ab==cd==', 'aGVsŁG8=']) expect(codecs.base64ToBytes(text)).toBeNull();
+    expect(codecs.base64ToBytes('aGVs\r\nbG8')).toEqual(utf8Encode('hello'));
+  });
+});
