@@ -214,7 +214,7 @@ function hexByParse(hex: string): Uint8Array | null {
   const whole = n - (n % 12);
   let j = 0;
   for (let i = 0; i < whole; i += 12, j += 6) {
-    const v = parseInt(hex.substr(i, 12), 16);
+    const v = parseInt(hex.slice(i, i + 12), 16);
     const hi = (v / 4294967296) | 0;
     const lo = v >>> 0;
     out[j] = hi >>> 8;
@@ -224,7 +224,7 @@ function hexByParse(hex: string): Uint8Array | null {
     out[j + 4] = (lo >>> 8) & 255;
     out[j + 5] = lo & 255;
   }
-  for (let i = whole; i < n; i += 2, j++) out[j] = parseInt(hex.substr(i, 2), 16);
+  for (let i = whole; i < n; i += 2, j++) out[j] = parseInt(hex.slice(i, i + 2), 16);
   return out;
 }
 
