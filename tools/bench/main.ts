@@ -111,7 +111,7 @@ async function makeBook(esbuild: typeof Esbuild, dir: string): Promise<Uint8Arra
 
 function runNodeTransactions(): void {
   const widths = [10, 7, 32, 9, 6, 12];
-  console.log(`Header + seal + open per transaction, Node ${process.version} (mean ms)`);
+  console.log(`Header + seal + open per transaction, Node ${process.version} (ms, best batch)`);
   console.log(row(['cipher', 'body', 'done by', '       ms', 'runs', 'to baseline'], widths));
   for (const algorithm of ['AES', 'TripleDES'] as const) {
     const settings = BENCH_SETTINGS[algorithm];
@@ -137,7 +137,7 @@ function runNodeBook(file: Uint8Array): void {
   const settings = BENCH_SETTINGS.AES;
   const reply = restoreReply(nodeEngine, settings, file);
   const widths = [8, 32, 9, 6, 12];
-  console.log(`\nAccount-book backup and restore, ${BOOK_ENTRIES} entries (${file.length} bytes of SQLite), AES, Node (mean ms)`);
+  console.log(`\nAccount-book backup and restore, ${BOOK_ENTRIES} entries (${file.length} bytes of SQLite), AES, Node (ms, best batch)`);
   console.log(row(['work', 'done by', '       ms', 'runs', 'to baseline'], widths));
   const pairs: [string, () => unknown, () => unknown][] = [
     ['backup', () => baselineBackupRequest(settings, file), () => backupRequest(nodeEngine, settings, file)],
