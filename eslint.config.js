@@ -14,6 +14,7 @@ const NATIVE_LIBRARIES = [
   'expo-brightness',
   'expo-splash-screen',
   'react-native-quick-crypto',
+  'react-native-quick-base64',
   '@react-native-cookies/cookies',
   'react-native-blob-util',
   'react-native-pdf',

@@ -5,6 +5,8 @@ import type * as Alerts from './components/alerts';
 import type * as AlertsWeb from './components/alerts.web';
 import type * as BankWebView from './components/BankWebView';
 import type * as BankWebViewWeb from './components/BankWebView.web';
+import type * as Base64 from './services/native/base64';
+import type * as Base64Web from './services/native/base64.web';
 import type * as Biometrics from './services/native/biometrics';
 import type * as BiometricsWeb from './services/native/biometrics.web';
 import type * as CipherEngine from './services/native/cipherEngine';
@@ -43,6 +45,7 @@ type Covers<Native, Web extends Native> = Web;
 export type WebParity = [
   Covers<typeof Alerts, typeof AlertsWeb>,
   Covers<typeof BankWebView, typeof BankWebViewWeb>,
+  Covers<typeof Base64, typeof Base64Web>,
   Covers<typeof Biometrics, typeof BiometricsWeb>,
   Covers<typeof CipherEngine, typeof CipherEngineWeb>,
   Covers<typeof Contacts, typeof ContactsWeb>,

@@ -1,7 +1,7 @@
 // The whole account-book file as Base64, for the server backup, and its
 // replacement by a restored copy. A restored copy is checked and upgraded as a
 // file of its own before it takes the book's place, so a bad copy changes nothing.
-import { base64ToBytes } from '../gateway/bytes';
+import { base64 as base64Codec } from '../native/base64';
 import { fileSystem } from '../native/fileSystem';
 import type { SqlDatabase } from '../native/sqlite';
 import { RESTORE_FILE, SIDE_FILES, WALLET_FILE, settleBookSwap, swapInCopy, whileSwapping } from './bookSwap';
@@ -78,7 +78,7 @@ const NOT_NOW: WalletRestoreOutcome = { kind: 'writeFailed', message: '' };
  * closed and the copy swapped in (bookSwap.ts), so the book is never lost.
  */
 export async function restoreWalletFile(base64: string): Promise<WalletRestoreOutcome> {
-  const bytes = base64ToBytes(base64);
+  const bytes = base64Codec.toBytes(base64);
   if (!bytes || !looksLikeSqlite(bytes)) return { kind: 'refused' };
   if (!(await settleBookSwap())) return NOT_NOW;
 
