@@ -7,6 +7,12 @@
 // google-services.json lacks; the module then rejects as PushTokenModule.kt does.
 // Whether this build has the file comes from the app's configuration;
 // __setFirebaseConfigured overrides it.
+//
+// A token fetched is also sent to the token listeners, after the call resolves:
+// Android's PushTokenModule.kt resolves and then calls onNewToken, iOS's
+// PushTokenModule.swift (didRegister) resolves and then sends onDevicePushToken.
+// The event comes in a later native message, so on the real clock.
+const { setImmediate: nextNativeMessage } = require('node:timers');
 const { Platform } = require('react-native');
 
 const listeners = { received: new Set(), response: new Set(), token: new Set() };
@@ -30,6 +36,10 @@ function buildHasFirebase() {
   return Boolean(buildConfig({ config: {} }).android?.googleServicesFile);
 }
 
+function emitToken(token) {
+  for (const listener of [...listeners.token]) listener({ type: Platform.OS, data: token });
+}
+
 function subscribe(kind, listener) {
   listeners[kind].add(listener);
   return { remove: () => listeners[kind].delete(listener) };
@@ -51,7 +61,9 @@ const mock = {
   getDevicePushTokenAsync: jest.fn(async () => {
     if (Platform.OS === 'android' && !buildHasFirebase()) throw codedError('E_REGISTRATION_FAILED', NO_FIREBASE);
     if (state.token === null) throw codedError('E_REGISTRATION_FAILED', 'Fetching the token failed: SERVICE_NOT_AVAILABLE');
-    return { type: Platform.OS, data: state.token };
+    const token = state.token;
+    nextNativeMessage(() => emitToken(token));
+    return { type: Platform.OS, data: token };
   }),
   addPushTokenListener: jest.fn((listener) => subscribe('token', listener)),
   addNotificationReceivedListener: jest.fn((listener) => subscribe('received', listener)),
@@ -88,7 +100,7 @@ const mock = {
     for (const listener of [...listeners.response]) listener(response);
   },
   __newToken(token) {
-    for (const listener of [...listeners.token]) listener({ type: 'android', data: token });
+    emitToken(token);
   },
   __listenerCount() {
     return listeners.received.size + listeners.response.size + listeners.token.size;

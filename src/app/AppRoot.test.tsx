@@ -1,11 +1,15 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState, Platform } from 'react-native';
 
+import { AppModal } from '../components/AppModal';
 import { AppText, AppTextInput } from '../components/AppText';
 import { StorageKeys } from '../constants/storageKeys';
 import { AppEventBus } from '../services/events/AppEventBus';
 import { phone } from '../testing/deviceStores';
 import { gatewayTestSetUp } from '../testing/gateway';
+import { waitUntil } from '../testing/settle';
 import { AppRoot, LAUNCH_COVER_MS } from './AppRoot';
+import { STATE_SETTLE_MS } from './lifecycle';
 import { LAUNCH_IMAGE } from './lifecycle/LaunchScreen';
 import { navigationRef } from './navigation';
 import { resetPendingNavigation } from './navigation/navigateTo';
@@ -104,6 +108,46 @@ it('opens MotpAuth once for the notification that launched the app, though the l
     secureStoreLib.deleteItemAsync.mockImplementation(async (key: string) => {
       (require('expo-secure-store') as { __items: Map<string, string> }).__items.delete(key); // eslint-disable-line @typescript-eslint/no-require-imports
     });
+  }
+});
+
+it.each(['android', 'ios'] as const)('%s: the launch cover hides a modal that is up too', async (os) => {
+  jest.useFakeTimers();
+  installedAndroidPhone();
+  jest.replaceProperty(Platform, 'OS', os);
+  const appStateHandlers: ((state: string) => void)[] = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_name, handler) => {
+    appStateHandlers.push(handler as (state: string) => void);
+    return { remove: () => undefined };
+  });
+  // A modal lies above the root's drawing on both platforms (a presented controller, a dialog window).
+  const coverInSheet = () =>
+    within(screen.getByTestId('test.sheet', { includeHiddenElements: true })).queryByTestId('app.launchImage', { includeHiddenElements: true });
+  try {
+    await render(
+      <>
+        <AppRoot />
+        <AppModal visible transparent testID="test.sheet">
+          <AppText>帳戶餘額</AppText>
+        </AppModal>
+      </>,
+    );
+    expect(coverInSheet()).not.toBeNull();
+    await act(() => jest.advanceTimersByTime(LAUNCH_COVER_MS));
+    expect(coverInSheet()).toBeNull();
+    expect(screen.getByText('帳戶餘額')).toBeTruthy();
+
+    await waitUntil(() => expect(appStateHandlers).toHaveLength(1));
+    await act(async () => appStateHandlers[0]!('background'));
+    await act(() => jest.advanceTimersByTime(STATE_SETTLE_MS));
+    expect(coverInSheet()).not.toBeNull();
+    expect(screen.queryByText('帳戶餘額')).toBeNull();
+
+    await act(async () => appStateHandlers[0]!('active'));
+    await act(() => jest.advanceTimersByTime(STATE_SETTLE_MS));
+    expect(coverInSheet()).toBeNull();
+  } finally {
+    jest.restoreAllMocks();
   }
 });
 

@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView, type Metrics } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/alerts';
+import { setModalCover } from '../components/AppModal';
 import { Colors } from '../constants/colors';
 import { StorageKeys } from '../constants/storageKeys';
 import { secureStore } from '../services/native/secureStore';
@@ -54,12 +55,15 @@ export class AppRoot extends Component<object, AppRootState> {
 
   override componentWillUnmount() {
     this.mounted = false;
+    setModalCover(null);
     this.lifecycle.unmount();
     this.pushNotificationService.dispose();
     this.pushHandlers.dispose();
   }
 
   private setLaunchCover(on: boolean) {
+    // Over any modal that is up too: it lies above the root's own drawing.
+    setModalCover(on ? <LaunchScreen /> : null);
     if (this.mounted) this.setState({ showLaunchCover: on });
     // The start routine turns the cover on while the constructor still runs, before setState is allowed.
     // eslint-disable-next-line react/no-direct-mutation-state

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 // eslint-disable-next-line no-restricted-imports -- the one place that draws React Native's Modal
 import { Modal, Platform, type ModalProps } from 'react-native';
 
@@ -90,11 +90,29 @@ function forget(key: object): void {
   if (owner === key) passTurn();
 }
 
+// A modal lies above the app's root view (on iOS a presented controller, on
+// Android a dialog window of its own), so what the root draws over the app
+// cannot hide it: the root hands its cover to every modal as well.
+let cover: ReactNode = null;
+const coverListeners = new Set<() => void>();
+
+function subscribeCover(listener: () => void): () => void {
+  coverListeners.add(listener);
+  return () => coverListeners.delete(listener);
+}
+
+/** What every modal draws over its own content while set (the launch cover); null for nothing. */
+export function setModalCover(next: ReactNode): void {
+  cover = next;
+  for (const listener of [...coverListeners]) listener();
+}
+
 /** React Native's Modal, taking its turn on iOS. */
-export function AppModal({ visible = true, onDismiss, ...rest }: ModalProps) {
+export function AppModal({ visible = true, onDismiss, children, ...rest }: ModalProps) {
   const ios = Platform.OS === 'ios';
   const [key] = useState(() => ({}));
   const phase = useSyncExternalStore(subscribe, () => phaseOf(key));
+  const drawnCover = useSyncExternalStore(subscribeCover, () => cover);
 
   useLayoutEffect(() => {
     if (!ios) return;
@@ -112,6 +130,9 @@ export function AppModal({ visible = true, onDismiss, ...rest }: ModalProps) {
         onDismiss?.();
         if (ios) dismissed(key);
       }}
-    />
+    >
+      {children}
+      {drawnCover}
+    </Modal>
   );
 }

@@ -1,4 +1,4 @@
-import { checkNativeConfig, NO_BACKUP_RULES, requestedPermissions, usageTextProblem, type Introspected } from './checks';
+import { checkNativeConfig, NO_BACKUP_RULES, requestedPermissions, requestedUsageTexts, usageTextProblem, type Introspected } from './checks';
 import { appSources, introspect, libraryManifestPermissions } from './main';
 
 const P = (name: string, extra: Record<string, string> = {}) => ({ $: { 'android:name': `android.permission.${name}`, ...extra } });
@@ -45,8 +45,13 @@ const CODE = requestedPermissions([
   { path: 'src/ask.ts', text: "export type RationalePermission = 'READ_PHONE_STATE';" },
 ]);
 
+const USAGE = requestedUsageTexts([
+  { path: 'src/scan.ts', text: "import { Camera } from 'expo-camera';\nCamera.requestCameraPermissionsAsync();" },
+  { path: 'src/face.ts', text: "import * as L from 'expo-local-authentication';\nL.authenticateAsync({ promptMessage: '登入' });" },
+]);
+
 const check = (config: Introspected, libraryPermissions: string[] = []) =>
-  checkNativeConfig({ config, libraryPermissions, requested: CODE, mainComponent: 'OrvaneVEQ' });
+  checkNativeConfig({ config, libraryPermissions, requested: CODE, usageTexts: USAGE, mainComponent: 'OrvaneVEQ' });
 
 describe('native configuration checks', () => {
   it('passes a configuration that declares what the code asks for', () => {
@@ -98,6 +103,12 @@ describe('native configuration checks', () => {
     expect(problems[0]).toContain(problem);
   });
 
+  it('fails on a usage text iOS needs before it asks, when a plugin option leaves it out', () => {
+    const config = configured();
+    delete config._internal!.modResults!.ios!.infoPlist!.NSCameraUsageDescription;
+    expect(check(config)).toEqual(['iOS NSCameraUsageDescription is needed (src/scan.ts (expo-camera)) but missing']);
+  });
+
   it('fails without the main-component plugin', () => {
     const config = configured();
     config.plugins = ['expo-notifications'];
@@ -125,6 +136,15 @@ describe('native configuration checks', () => {
     ]);
     expect([...found.keys()].sort()).toEqual(['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'WRITE_EXTERNAL_STORAGE']);
   });
+
+  it('finds the usage texts those calls need on iOS', () => {
+    const found = requestedUsageTexts([
+      { path: 'a.ts', text: "import * as L from 'expo-location';\nL.requestForegroundPermissionsAsync();" },
+      { path: 'b.ts', text: "import { requestPermissionsAsync } from 'expo-media-library';\nrequestPermissionsAsync(true, ['photo']);" },
+      { path: 'c.ts', text: "import { requestPermissionsAsync } from 'expo-notifications';\nrequestPermissionsAsync();" },
+    ]);
+    expect([...found.keys()].sort()).toEqual(['NSLocationWhenInUseUsageDescription', 'NSPhotoLibraryAddUsageDescription']);
+  });
 });
 
 describe("the app's own generated configuration", () => {
@@ -133,6 +153,7 @@ describe("the app's own generated configuration", () => {
       config: introspect(),
       libraryPermissions: libraryManifestPermissions(),
       requested: requestedPermissions(appSources()),
+      usageTexts: requestedUsageTexts(appSources()),
       mainComponent: 'OrvaneVEQ',
     });
     expect(problems).toEqual([]);
@@ -143,5 +164,12 @@ describe("the app's own generated configuration", () => {
     for (const permission of ['CAMERA', 'READ_PHONE_STATE', 'WRITE_EXTERNAL_STORAGE', 'ACCESS_FINE_LOCATION', 'READ_CONTACTS', 'POST_NOTIFICATIONS']) {
       expect(found.has(permission)).toBe(true);
     }
+    expect([...requestedUsageTexts(appSources()).keys()].sort()).toEqual([
+      'NSCameraUsageDescription',
+      'NSContactsUsageDescription',
+      'NSFaceIDUsageDescription',
+      'NSLocationWhenInUseUsageDescription',
+      'NSPhotoLibraryAddUsageDescription',
+    ]);
   });
 });

@@ -11,6 +11,8 @@ export interface PermissionCall {
   permissions: string[];
   /** The library's native source that asks for them. */
   source: string;
+  /** The Info.plist text iOS requires before it asks (without it the request fails or the app is stopped). */
+  iosUsage?: string;
 }
 
 /** The library calls of this app that ask Android for a permission at run time. */
@@ -20,12 +22,14 @@ export const PERMISSION_CALLS: PermissionCall[] = [
     call: /\brequestCameraPermissionsAsync\s*\(/,
     permissions: ['CAMERA'],
     source: 'expo-camera/android/src/main/java/expo/modules/camera/CameraViewModule.kt',
+    iosUsage: 'NSCameraUsageDescription',
   },
   {
     library: 'expo-location',
     call: /\brequestForegroundPermissionsAsync\s*\(/,
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
     source: 'expo-location/android/src/main/java/expo/modules/location/LocationModule.kt',
+    iosUsage: 'NSLocationWhenInUseUsageDescription',
   },
   {
     library: 'expo-notifications',
@@ -38,6 +42,7 @@ export const PERMISSION_CALLS: PermissionCall[] = [
     call: /\brequestPermissionsAsync\s*\(/,
     permissions: ['READ_CONTACTS'],
     source: 'expo-contacts/android/src/main/java/expo/modules/contacts/ContactsModule.kt',
+    iosUsage: 'NSContactsUsageDescription',
   },
   {
     // Write-only: WRITE_EXTERNAL_STORAGE up to Android 12, nothing from 13 on.
@@ -45,12 +50,16 @@ export const PERMISSION_CALLS: PermissionCall[] = [
     call: /\brequestPermissionsAsync\s*\(\s*true\b/,
     permissions: ['WRITE_EXTERNAL_STORAGE'],
     source: 'expo-media-library/android/src/main/java/expo/modules/medialibrary/next/permissions/SystemPermissionsDelegate.kt',
+    // Write-only on iOS too: add-only access (ios/MediaLibraryModule.swift).
+    iosUsage: 'NSPhotoLibraryAddUsageDescription',
   },
   {
     library: 'expo-local-authentication',
     call: /\bauthenticateAsync\s*\(/,
     permissions: ['USE_BIOMETRIC'],
     source: 'expo-local-authentication/android/src/main/java/expo/modules/localauthentication/LocalAuthenticationModule.kt',
+    // Without it Face ID is refused (ios/LocalAuthenticationModule.swift).
+    iosUsage: 'NSFaceIDUsageDescription',
   },
 ];
 
@@ -75,20 +84,37 @@ export interface SourceFile {
 
 const bare = (name: string) => (name.startsWith(ANDROID) ? name.slice(ANDROID.length) : name);
 
+/** The calls of `PERMISSION_CALLS` a file makes, found by the library's import and the call's name. */
+function callsIn({ text }: SourceFile): PermissionCall[] {
+  return PERMISSION_CALLS.filter((call) => {
+    const imports = text.includes(`from '${call.library}'`) || text.includes(`from "${call.library}"`);
+    return imports && call.call.test(text);
+  });
+}
+
 /** Every Android permission the app's code requests, with where it asks. */
 export function requestedPermissions(files: SourceFile[]): Map<string, string> {
   const found = new Map<string, string>();
   const add = (permission: string, where: string) => {
     if (!found.has(permission)) found.set(permission, where);
   };
-  for (const { path, text } of files) {
+  for (const file of files) {
+    const { path, text } = file;
     for (const match of text.matchAll(/PermissionsAndroid\.PERMISSIONS\.([A-Z_]+)/g)) add(match[1]!, path);
     // The app's own request helper names its permissions in one union type.
     const union = /type\s+RationalePermission\s*=([^;]+);/.exec(text);
     if (union) for (const match of union[1]!.matchAll(/'([A-Z_]+)'/g)) add(match[1]!, path);
-    for (const call of PERMISSION_CALLS) {
-      const imports = text.includes(`from '${call.library}'`) || text.includes(`from "${call.library}"`);
-      if (imports && call.call.test(text)) for (const permission of call.permissions) add(permission, `${path} (${call.source})`);
+    for (const call of callsIn(file)) for (const permission of call.permissions) add(permission, `${path} (${call.source})`);
+  }
+  return found;
+}
+
+/** Every iOS usage text the app's code needs, with where it asks. */
+export function requestedUsageTexts(files: SourceFile[]): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const file of files) {
+    for (const { iosUsage, library } of callsIn(file)) {
+      if (iosUsage && !found.has(iosUsage)) found.set(iosUsage, `${file.path} (${library})`);
     }
   }
   return found;
@@ -148,11 +174,13 @@ export interface CheckInput {
   libraryPermissions: string[];
   /** Permission name (bare) to where the code requests it. */
   requested: Map<string, string>;
+  /** Info.plist usage key to where the code needs it. */
+  usageTexts: Map<string, string>;
   mainComponent: string;
 }
 
 /** The problems found; empty when the configuration is right. */
-export function checkNativeConfig({ config, libraryPermissions, requested, mainComponent }: CheckInput): string[] {
+export function checkNativeConfig({ config, libraryPermissions, requested, usageTexts, mainComponent }: CheckInput): string[] {
   const problems: string[] = [];
   const { declared, removed } = mergedPermissions(config, libraryPermissions);
   for (const [permission, where] of requested) {
@@ -172,6 +200,9 @@ export function checkNativeConfig({ config, libraryPermissions, requested, mainC
   }
 
   const plist = config._internal?.modResults?.ios?.infoPlist ?? {};
+  for (const [key, where] of usageTexts) {
+    if (!(key in plist)) problems.push(`iOS ${key} is needed (${where}) but missing`);
+  }
   for (const [key, value] of Object.entries(plist)) {
     if (!key.endsWith('UsageDescription')) continue;
     const problem = usageTextProblem(value);

@@ -5,7 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { AppInfo } from '../../src/app/AppInfo';
-import { checkNativeConfig, requestedPermissions, type Introspected, type SourceFile } from './checks';
+import { checkNativeConfig, requestedPermissions, requestedUsageTexts, type Introspected, type SourceFile } from './checks';
 
 const ROOT = join(__dirname, '..', '..');
 
@@ -57,10 +57,12 @@ export function appSources(dir = join(ROOT, 'src')): SourceFile[] {
 }
 
 function main(): void {
+  const sources = appSources();
   const problems = checkNativeConfig({
     config: introspect(),
     libraryPermissions: libraryManifestPermissions(),
-    requested: requestedPermissions(appSources()),
+    requested: requestedPermissions(sources),
+    usageTexts: requestedUsageTexts(sources),
     mainComponent: AppInfo.name,
   });
   if (problems.length > 0) {

@@ -71,6 +71,8 @@ describe('the token per platform', () => {
     platform.__setFirebaseConfigured(firebase);
     start();
     await flush();
+    // The token event that follows a fetched token brings nothing new.
+    await flush();
     expect(registered).toEqual(gotToken ? [{ token: 'test-device-push-token', os }] : []);
     expect(failures).toEqual(gotToken ? [] : [expect.stringContaining('googleServicesFile')]);
   });

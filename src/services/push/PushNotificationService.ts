@@ -60,6 +60,9 @@ export class PushNotificationService {
   // Notifications that arrived while the app was in front, by id: a later tap on
   // one of them is routed as in front, not as a tap from the background.
   private readonly arrivedInFront = new Set<string>();
+  // Both platforms report a fetched token twice (the call's answer, then the
+  // token event): it is stored, handed over and logged once.
+  private lastToken: string | null = null;
   private readonly unsubscribes: (() => void)[] = [];
   private disposed = false;
 
@@ -97,7 +100,9 @@ export class PushNotificationService {
   }
 
   private register(token: string): void {
-    if (!this.disposed) this.callbacks.onRegister({ token, os: Platform.OS });
+    if (this.disposed || token === this.lastToken) return;
+    this.lastToken = token;
+    this.callbacks.onRegister({ token, os: Platform.OS });
   }
 
   private deliverTap(message: PushMessage, foreground: boolean | undefined): void {

@@ -4,7 +4,7 @@ import { phone } from '../../testing/deviceStores';
 import { gatewayTestSetUp } from '../../testing/gateway';
 import { AppEventBus } from '../events/AppEventBus';
 import { morvikSim } from '../native/morvik.sim';
-import { waitUntil } from '../../testing/settle';
+import { flush, waitUntil } from '../../testing/settle';
 import { PushHandlers, TOKEN_FAILED } from './pushHandlers';
 import { PushNotificationService, type PushData } from './PushNotificationService';
 
@@ -114,6 +114,9 @@ describe('the push service and the handlers together (Android)', () => {
     platform.__setFirebaseConfigured(true);
     service = new PushNotificationService(handlers);
     await waitUntil(() => expect(appErrorLogs()).toHaveLength(1));
+    // The module also reports the fetched token as a token event: still one of each.
+    await flush(50);
+    expect(appErrorLogs()).toHaveLength(1);
     expect(phone.secure(StorageKeys.PUSH_NOTIFICATION_TOKEN)).toBe('test-device-push-token');
     expect(morvikSim.callsOf('sendTokenToServer')).toEqual([[Config.ENVIRONMENT, 'test-device-push-token']]);
     expect(JSON.stringify(gw.received)).not.toContain('test-device-push-token');
