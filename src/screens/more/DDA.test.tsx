@@ -226,8 +226,9 @@ describe.each(['android', 'ios'] as const)('the site rule on %s', (os) => {
     await settle(() => AppEventBus.emit('onPictureCaptured', { field: 'IdCardFront', base64: 'QUJD' }));
     expect(rootStack()).toEqual(['Home', 'DDA']);
     expect(handle().postMessage).not.toHaveBeenCalled();
-    for (let n = 0; n < 100 && refusals().length < 3; n += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(refusals().map((r: { action: string }) => r.action).sort()).toEqual(['BindPictureFields', 'PictureIntoPage', 'PictureRequest']);
+    // Both picture requests are refused and logged, each by its action's name.
+    for (let n = 0; n < 100 && refusals().length < 4; n += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(refusals().map((r: { action: string }) => r.action).sort()).toEqual(['BindPictureFields', 'PictureIntoPage', 'PictureRequest', 'PictureRequest']);
     expect(JSON.stringify(gw.received)).not.toMatch(/evil|other|QUJD/);
   });
 });

@@ -66,15 +66,13 @@ export function DDA({ navigation, route }: Props) {
   const backButtonEnabled = useRef(false);
   // Read once: the site is the origin and folder of this address.
   const [site] = useState(() => getDdaUrl().then(ddaSite));
-  const refusalsLogged = useRef(new Set<DdaAction>());
 
   /** Whether the view may do `action` for the page at `address` (a message's sender when `sender`); a refusal is logged by its name. */
   const allowed = async (action: DdaAction, address: unknown, sender = false): Promise<boolean> => {
     const prefix = await site;
     const ok = prefix !== '' && (sender ? isSiteSender(address, shownUrl.current, [prefix]) : isNetBankAddress(address, [prefix]));
-    if (!ok && !refusalsLogged.current.has(action)) {
-      // By the action's name only, once each: the page's text and address stay out of the log.
-      refusalsLogged.current.add(action);
+    if (!ok) {
+      // By the action's name only: the page's text and address stay out of the log.
       void logErrorWithTag(DDA_REFUSAL_TAG, '略過非開戶網站頁面', JSON.stringify({ action }), '');
     }
     return ok;
