@@ -11,11 +11,12 @@ const defaults = () => ({
   hasHardware: true,
   types: [AuthenticationType.FINGERPRINT],
   enrolled: true,
-  /** The answer of authenticateAsync, or an Error to throw. */
+  /** The answer of authenticateAsync (or a promise of it, to keep the prompt up), or an Error to throw. */
   authenticate: { success: true },
 });
 let current = defaults();
 let shown = [];
+let promptUp = false;
 
 /**
  * src/LocalAuthentication.ts refuses an empty promptMessage and fills in "Authenticate" and
@@ -25,12 +26,15 @@ let shown = [];
  * passes promptMessage as LAContext's localizedReason, cancelLabel as localizedCancelTitle and
  * fallbackLabel as localizedFallbackTitle ("" hides that button; unset leaves the system's own).
  */
-function show(options = {}) {
+function checkOptions(options = {}) {
   if (Object.prototype.hasOwnProperty.call(options, 'promptMessage')) {
     if (typeof options.promptMessage !== 'string' || options.promptMessage.length === 0) {
       throw new Error('LocalAuthentication.authenticateAsync : `options.promptMessage` must be a non-empty string.');
     }
   }
+}
+
+function show(options = {}) {
   const promptMessage = options.promptMessage || 'Authenticate';
   const cancelLabel = options.cancelLabel || 'Cancel';
   const { Platform } = require('react-native');
@@ -61,9 +65,20 @@ const mock = {
   isEnrolledAsync: jest.fn(async () => current.enrolled),
   getEnrolledLevelAsync: jest.fn(async () => (current.enrolled ? SecurityLevel.BIOMETRIC_STRONG : SecurityLevel.NONE)),
   authenticateAsync: jest.fn(async (options) => {
+    checkOptions(options);
+    // LocalAuthenticationModule.kt: a call while a prompt is up is answered "app_cancel" and shows nothing.
+    const { Platform } = require('react-native');
+    if (Platform.OS !== 'ios' && promptUp) return { success: false, error: 'app_cancel' };
     show(options);
-    if (current.authenticate instanceof Error) throw current.authenticate;
-    return current.authenticate;
+    promptUp = true;
+    try {
+      // Up until the owner answers: a test may hold the answer as a promise.
+      const answer = await current.authenticate;
+      if (answer instanceof Error) throw answer;
+      return answer;
+    } finally {
+      promptUp = false;
+    }
   }),
   cancelAuthenticate: jest.fn(async () => undefined),
   __set(answers) {
@@ -75,6 +90,7 @@ const mock = {
   __reset() {
     current = defaults();
     shown = [];
+    promptUp = false;
     clearCalls(mock);
   },
 };

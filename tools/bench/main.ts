@@ -211,11 +211,12 @@ async function runHermes(esbuild: typeof Esbuild | null, dir: string, file: Uint
     for (const r of results.filter((x) => x.kind === 'book')) {
       const limit = r.label === 'backup' ? TARGET.hermesBackupMs : TARGET.hermesRestoreMs;
       if (r.runs_on === 'client') {
-        // Like the cipher, the steps phones run natively are left out of the target: this VM has only their JS fallbacks.
+        // The target counts all of the client work but the cipher; the steps phones run natively are
+        // in it at the speed of their JS fallbacks here, and shown apart.
         const native = nativeMs(r.label);
-        console.log(row([r.label, 'client work in JS on a phone', fmt(r.ms - native), ''], bookWidths) + `  ${check(r.ms - native < limit, `< ${limit} ms`)}`);
-        console.log(row([r.label, '  + steps phones run natively, here in JS', fmt(native), ''], bookWidths));
-        console.log(row([r.label, '  = all of it in JS (cipher left out)', fmt(r.ms), String(r.runs)], bookWidths));
+        console.log(row([r.label, 'client work, all in JS (cipher left out)', fmt(r.ms), String(r.runs)], bookWidths) + `  ${check(r.ms < limit, `< ${limit} ms`)}`);
+        console.log(row([r.label, '  of it steps phones run natively', fmt(native), ''], bookWidths));
+        console.log(row([r.label, '  left in JS on a phone', fmt(r.ms - native), ''], bookWidths));
       } else {
         console.log(row([r.label, 'with crypto-js as the cipher (web preview)', fmt(r.ms), String(r.runs)], bookWidths));
       }

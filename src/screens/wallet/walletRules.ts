@@ -52,9 +52,12 @@ export function bankAmount(text: string): number {
 
 const ROC_YEAR_OFFSET = 1911;
 
-/** A day from its parts; a year of three digits is of the Taiwanese (Minguo) calendar. */
+/**
+ * A day from its parts; a year of three digits, or of four led by a zero
+ * ("0113"), is of the Taiwanese (Minguo) calendar.
+ */
 function dayFrom(year: string, month: string, day: string): string | null {
-  const y = year.length === 4 ? Number(year) : Number(year) + ROC_YEAR_OFFSET;
+  const y = year.length === 4 && year[0] !== '0' ? Number(year) : Number(year) + ROC_YEAR_OFFSET;
   const text = `${String(y).padStart(4, '0')}-${month.padStart(2, '0')}-${day.padStart(2, '0')}`;
   return isDay(text) ? text : null;
 }
@@ -63,9 +66,9 @@ function dayFrom(year: string, month: string, day: string): string | null {
  * A bank date as "YYYY-MM-DD", or null when it names no day. Taken: a year,
  * month and day joined by "/", "-" or ".", month and day padded or not
  * ("2024/5/1"); the same with a Taiwanese year of three digits ("113/05/01"
- * is 2024-05-01); "YYYYMMDD" and the Taiwanese "YYYMMDD"; each with or without
- * a time after a space or "T". A two-digit year could be either calendar's,
- * so it reads as no day.
+ * is 2024-05-01), or padded to four ("0113/05/01"); "YYYYMMDD" and the
+ * Taiwanese "YYYMMDD"; each with or without a time after a space or "T". A
+ * two-digit year could be either calendar's, so it reads as no day.
  */
 export function bankDay(text: string): string | null {
   const trimmed = text.trim();

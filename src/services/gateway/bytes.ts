@@ -404,6 +404,24 @@ function portableBytesToBase64(bytes: Uint8Array): string {
   return asciiFromWords(words, units);
 }
 
+/** The digits from `start` to `end`, fewer than a quad, into out[n...]; false when one is no Base64 digit. */
+function decodeTail(out: Uint8Array, n: number, start: number, end: number, codeAt: (i: number) => number): boolean {
+  let acc = 0;
+  let bits = 0;
+  for (let i = start; i < end; i++) {
+    const c = codeAt(i);
+    const v = c < 128 ? B64_VALUE[c]! : -1;
+    if (v < 0) return false;
+    acc = (acc << 6) | v;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[n++] = (acc >> bits) & 0xff;
+    }
+  }
+  return true;
+}
+
 /** `clean` holds no white space; `end` excludes the padding. */
 function decodeBase64(clean: string, end: number): Uint8Array | null {
   const out = new Uint8Array(Math.floor((end * 3) / 4));
@@ -423,20 +441,7 @@ function decodeBase64(clean: string, end: number): Uint8Array | null {
     out[n++] = (v >>> 8) & 255;
     out[n++] = v & 255;
   }
-  let acc = 0;
-  let bits = 0;
-  for (let i = whole; i < end; i++) {
-    const c = clean.charCodeAt(i);
-    const v = c < 128 ? B64_VALUE[c]! : -1;
-    if (v < 0) return null;
-    acc = (acc << 6) | v;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out[n++] = (acc >> bits) & 0xff;
-    }
-  }
-  return out;
+  return decodeTail(out, n, whole, end, (i) => clean.charCodeAt(i)) ? out : null;
 }
 
 /** The same over the text's character codes as bytes; null when any is not ASCII. */
@@ -459,20 +464,7 @@ function decodeBase64Codes(codes: Uint8Array, length: number, end: number): Uint
     out[n++] = (v >>> 8) & 255;
     out[n++] = v & 255;
   }
-  let acc = 0;
-  let bits = 0;
-  for (let i = whole; i < end; i++) {
-    const c = codes[i]!;
-    const v = c < 128 ? B64_VALUE[c]! : -1;
-    if (v < 0) return null;
-    acc = (acc << 6) | v;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out[n++] = (acc >> bits) & 0xff;
-    }
-  }
-  return out;
+  return decodeTail(out, n, whole, end, (i) => codes[i]!) ? out : null;
 }
 
 /** Where the padding starts, or -1 when the text cannot be Base64 by its length. */

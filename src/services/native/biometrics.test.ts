@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { biometrics, type PromptOptions } from './biometrics';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const sensor = require('expo-local-authentication') as { __reset(): void; __shown(): object[] };
+const sensor = require('expo-local-authentication') as { __reset(): void; __shown(): object[]; __set(answers: object): void };
 
 beforeEach(() => sensor.__reset());
 afterEach(() => jest.restoreAllMocks());
@@ -57,5 +57,23 @@ describe('what the system prompt shows', () => {
     jest.replaceProperty(Platform, 'OS', os);
     expect(await biometrics.authenticate(options)).toEqual({ status: 'passed' });
     expect(sensor.__shown()).toEqual([shown]);
+  });
+});
+
+describe('a second prompt while one is up', () => {
+  it('is refused at once on Android, without a second prompt, and the first still answers', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    let answer!: (result: { success: boolean }) => void;
+    sensor.__set({ authenticate: new Promise((resolve) => (answer = resolve)) });
+    const first = biometrics.authenticate(REASON_ONLY);
+    const second = await biometrics.authenticate(REASON_ONLY);
+    expect(second).toEqual({ status: 'notPassed', error: { kind: 'cancel', code: 'APP_CANCELED' } });
+    expect(sensor.__shown()).toHaveLength(1);
+    answer({ success: true });
+    expect(await first).toEqual({ status: 'passed' });
+    // Once it has closed, the next prompt shows.
+    sensor.__set({ authenticate: { success: true } });
+    expect(await biometrics.authenticate(REASON_ONLY)).toEqual({ status: 'passed' });
+    expect(sensor.__shown()).toHaveLength(2);
   });
 });
