@@ -31,8 +31,9 @@
 // - A message's `url` is the full address of the frame that sent it.
 // Both: the JS side's origin whitelist (WebViewShared.tsx) hands non-http(s)
 // addresses to Linking and never asks the app.
-const React = require('react');
-const { Linking, Platform, View } = require('react-native');
+const { Linking, Platform } = require('react-native');
+
+const { viewWithCommands } = require('../jest/mockParts');
 
 const DEFAULT_WHITELIST = ['http://*', 'https://*'];
 
@@ -216,37 +217,20 @@ function createView(propsRef) {
   return view;
 }
 
-const handles = [];
-
-const WebView = React.forwardRef(function WebView(props, ref) {
-  const propsRef = React.useRef(props);
-  propsRef.current = props;
-  const handle = React.useMemo(() => {
-    const view = createView(propsRef);
-    return {
-      injectJavaScript: jest.fn(),
-      postMessage: jest.fn(),
-      reload: jest.fn(() => view.reload()),
-      goBack: jest.fn(() => view.back()),
-      goForward: jest.fn(() => view.forward()),
-      stopLoading: jest.fn(() => view.stop()),
-      requestFocus: jest.fn(),
-      clearCache: jest.fn(),
-      clearHistory: jest.fn(),
-      __view: view,
-    };
-  }, []);
-  React.useEffect(() => {
-    handles.push(handle);
-    return () => {
-      const at = handles.indexOf(handle);
-      if (at >= 0) handles.splice(at, 1);
-    };
-  }, [handle]);
-  React.useImperativeHandle(ref, () => handle, [handle]);
-  return React.createElement(View, { testID: 'webview', ...props });
+const WebView = viewWithCommands('WebView', 'webview', (propsRef) => {
+  const view = createView(propsRef);
+  return {
+    injectJavaScript: jest.fn(),
+    postMessage: jest.fn(),
+    reload: jest.fn(() => view.reload()),
+    goBack: jest.fn(() => view.back()),
+    goForward: jest.fn(() => view.forward()),
+    stopLoading: jest.fn(() => view.stop()),
+    requestFocus: jest.fn(),
+    clearCache: jest.fn(),
+    clearHistory: jest.fn(),
+    __view: view,
+  };
 });
-WebView.displayName = 'WebView';
-WebView.__handles = handles;
 
 module.exports = { __esModule: true, WebView, default: WebView };

@@ -4,13 +4,16 @@ const { View } = require('react-native');
 
 /**
  * A host View standing in for a native view: it keeps every prop it was given,
- * and `makeCommands()` builds the commands on its ref (jest functions). The
- * component's `__handles` holds each mounted view's commands, newest last.
+ * and `makeCommands(propsRef)` builds the commands on its ref (jest functions;
+ * `propsRef.current` is the latest props). The component's `__handles` holds
+ * each mounted view's commands, newest last.
  */
 function viewWithCommands(name, testID, makeCommands) {
   const handles = [];
   const Component = React.forwardRef(function CommandView(props, ref) {
-    const handle = React.useMemo(() => makeCommands(), []);
+    const propsRef = React.useRef(props);
+    propsRef.current = props;
+    const handle = React.useMemo(() => makeCommands(propsRef), []);
     React.useEffect(() => {
       handles.push(handle);
       return () => {

@@ -3,8 +3,7 @@
 // Buffer and node:crypto, and under the Hermes VM; and unpacking the cached menu.
 import { execFileSync } from 'node:child_process';
 import * as nodeCrypto from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { deflateSync } from 'node:zlib';
@@ -235,7 +234,10 @@ async function runHermes(esbuild: typeof Esbuild | null, dir: string, file: Uint
 
 async function main(): Promise<void> {
   const esbuild = await loadEsbuild();
-  const dir = mkdtempSync(path.join(tmpdir(), 'veq-bench-'));
+  // Inside the project, so the book's bundle finds better-sqlite3 in node_modules whatever TMPDIR is.
+  const scratch = path.join(ROOT, '.tmp');
+  mkdirSync(scratch, { recursive: true });
+  const dir = mkdtempSync(path.join(scratch, 'veq-bench-'));
   try {
     runNodeTransactions();
     const file = esbuild ? await makeBook(esbuild, dir) : null;
