@@ -17,6 +17,8 @@ const listeners = new Set<() => void>();
 const waiting: object[] = [];
 const fallbacks = new Map<object, ReturnType<typeof setTimeout>>();
 let owner: object | null = null;
+// Turns held for system screens sliding out (holdTurn).
+const holds = new Set<object>();
 
 // Dismissal ends with onDismiss; should the system never report it (a modal
 // that never came up), the turn passes on after this.
@@ -87,6 +89,7 @@ function dismissed(key: object): void {
 function forget(key: object): void {
   clearTimeout(fallbacks.get(key));
   fallbacks.delete(key);
+  holds.delete(key);
   leaveQueue(key);
   phases.delete(key);
   if (owner === key) passTurn();
@@ -99,13 +102,19 @@ function holdTurn(ms: number): void {
   if (Platform.OS !== 'ios' || owner !== null) return;
   const key = {};
   owner = key;
+  holds.add(key);
   fallbacks.set(
     key,
     setTimeout(() => forget(key), ms),
   );
 }
 
-setModalTurnHolder(holdTurn);
+setModalTurnHolder({
+  hold: holdTurn,
+  endHolds: () => {
+    for (const key of [...holds]) forget(key);
+  },
+});
 
 // A modal lies above the app's root view (on iOS a presented controller, on
 // Android a dialog window of its own), so what the root draws over the app

@@ -1,11 +1,14 @@
 // On iOS the app's modals take turns (src/components/AppModal.tsx), and UIKit
 // refuses one as well while a system screen the app does not draw, such as the
-// photo picker, is still sliding out. Whoever shows such a screen holds the
-// modals' turn for as long as its dismissal may run.
+// photo picker or a closing root screen, is still sliding out. Whoever shows
+// such a screen holds the modals' turn for as long as its dismissal may run.
 
-type Holder = (ms: number) => void;
+interface Holder {
+  hold(ms: number): void;
+  endHolds(): void;
+}
 
-let holder: Holder = () => undefined;
+let holder: Holder = { hold: () => undefined, endHolds: () => undefined };
 
 /** Set by the modals' turn-taker. */
 export function setModalTurnHolder(next: Holder): void {
@@ -14,5 +17,10 @@ export function setModalTurnHolder(next: Holder): void {
 
 /** The app's next modal waits `ms` (on iOS), for a system screen being dismissed meanwhile. */
 export function holdModalTurn(ms: number): void {
-  holder(ms);
+  holder.hold(ms);
+}
+
+/** Nothing slides out any more: a waiting modal comes up now. */
+export function endModalTurnHolds(): void {
+  holder.endHolds();
 }
