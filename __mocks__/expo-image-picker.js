@@ -1,6 +1,8 @@
 // The photo album as a script: the next launchImageLibraryAsync answers `answer`
 // (a picker result, or an Error to throw). `__set({ answer })` changes it;
-// `__reset()` restores the default, a cancelled pick.
+// `__reset()` restores the default, a cancelled pick. On iOS an answer comes
+// as the picker starts sliding out (ImagePickerHandler.swift), and a modal
+// presented before that ends is refused (jest/nativeModal.js).
 const defaults = () => ({ answer: { canceled: true, assets: null } });
 let current = defaults();
 
@@ -8,6 +10,7 @@ const mock = {
   MediaTypeOptions: { All: 'All', Images: 'Images', Videos: 'Videos' },
   launchImageLibraryAsync: jest.fn(async () => {
     if (current.answer instanceof Error) throw current.answer;
+    require('react-native/Libraries/Modal/Modal').__foreignDismissal();
     return current.answer;
   }),
   launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),

@@ -10,7 +10,9 @@
 // animated dismissal runs on past the commit that hid the modal; here it ends
 // at the next turn of the event loop (on the real clock, as UIKit's animations
 // do not follow the JS timers), and then `onDismiss` runs. `__holdDismissals()`
-// keeps them running until `__finishDismissals()`.
+// keeps them running until `__finishDismissals()`. A system screen the app does
+// not draw is dismissed the same way: expo-image-picker's picker answers, then
+// slides out (ImagePickerHandler.swift), and `__foreignDismissal()` plays that.
 //
 // Android (ReactModalHostView): each modal is a dialog of its own; dialogs stack,
 // and there is no `onDismiss`.
@@ -98,6 +100,17 @@ function dismiss(from, animationType, done) {
   else afterAnimation(finish);
 }
 
+// A controller presented over the root one, not a Modal, dismissed with animation.
+function foreignDismissal() {
+  root.dismissing += 1;
+  const presenter = root;
+  const finish = () => {
+    presenter.dismissing -= 1;
+  };
+  if (held) held.push(finish);
+  else afterAnimation(finish);
+}
+
 Modal.displayName = 'Modal';
 
 module.exports = {
@@ -108,6 +121,10 @@ module.exports = {
   /** Animated dismissals from now on run until __finishDismissals(), or never. */
   __holdDismissals() {
     held = held ?? [];
+  },
+  /** On iOS a system screen over the app (a picker) starts sliding out. */
+  __foreignDismissal() {
+    if (Platform.OS === 'ios') foreignDismissal();
   },
   /** Ends the held dismissals, each with its onDismiss, and holds no more. */
   __finishDismissals() {

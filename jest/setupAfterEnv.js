@@ -3,4 +3,7 @@
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 /* global beforeEach */
 // No modal of an earlier test is still up or sliding out.
-beforeEach(() => require('react-native/Libraries/Modal/Modal').__reset());
+beforeEach(() => {
+  require('react-native/Libraries/Modal/Modal').__reset();
+  require('../src/services/modalTurns').endModalTurnHolds();
+});

@@ -2,6 +2,8 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactN
 // eslint-disable-next-line no-restricted-imports -- the one place that draws React Native's Modal
 import { Modal, Platform, type ModalProps } from 'react-native';
 
+import { setModalTurnHolder } from '../services/modalTurns';
+
 // iOS presents a modal as a view controller from the nearest one above it, and
 // UIKit presents one at a time: a modal asked for while another is up or still
 // sliding out is refused and never appears (RCTModalHostViewComponentView.mm).
@@ -15,6 +17,8 @@ const listeners = new Set<() => void>();
 const waiting: object[] = [];
 const fallbacks = new Map<object, ReturnType<typeof setTimeout>>();
 let owner: object | null = null;
+// Turns held for system screens sliding out (holdTurn).
+const holds = new Set<object>();
 
 // Dismissal ends with onDismiss; should the system never report it (a modal
 // that never came up), the turn passes on after this.
@@ -85,10 +89,32 @@ function dismissed(key: object): void {
 function forget(key: object): void {
   clearTimeout(fallbacks.get(key));
   fallbacks.delete(key);
+  holds.delete(key);
   leaveQueue(key);
   phases.delete(key);
   if (owner === key) passTurn();
 }
+
+// A system screen the app does not draw slides out on its own and tells no end:
+// it holds the turn for the time given. Should an app modal be up, that screen
+// was presented over it and blocks no present from below.
+function holdTurn(ms: number): void {
+  if (Platform.OS !== 'ios' || owner !== null) return;
+  const key = {};
+  owner = key;
+  holds.add(key);
+  fallbacks.set(
+    key,
+    setTimeout(() => forget(key), ms),
+  );
+}
+
+setModalTurnHolder({
+  hold: holdTurn,
+  endHolds: () => {
+    for (const key of [...holds]) forget(key);
+  },
+});
 
 // A modal lies above the app's root view (on iOS a presented controller, on
 // Android a dialog window of its own), so what the root draws over the app

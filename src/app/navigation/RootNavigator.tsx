@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { Colors } from '../../constants/colors';
+import { holdModalTurn } from '../../services/modalTurns';
 import { Placeholder } from '../../screens/Placeholder';
 import { MotpBlank } from './MotpBlank';
 import { deliverPendingNavigation, navigationRef } from './navigateTo';
@@ -157,10 +158,20 @@ export function MainTabs() {
   );
 }
 
+// On iOS a root screen is a presented controller (RNSScreenStack.mm), dismissed
+// with an animation whose end reaches no JS once the screen is gone: a modal
+// the screen below raises meanwhile would be refused, so it waits that long.
+const ROOT_SCREEN_SLIDE_OUT_MS = 600;
+const holdWhileClosing = { beforeRemove: () => holdModalTurn(ROOT_SCREEN_SLIDE_OUT_MS) };
+
 /** The root stack of full-screen routes above the tab bar; screens draw their own headers. */
 export function RootStack() {
   return (
-    <Root.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, presentation: 'modal' }}>
+    <Root.Navigator
+      initialRouteName="Home"
+      screenOptions={{ headerShown: false, presentation: 'modal' }}
+      screenListeners={holdWhileClosing}
+    >
       {ROOT_ROUTES.map((name) => (
         <Root.Screen
           key={name}

@@ -8,6 +8,7 @@ import { Config } from '../../config';
 import { Messages } from '../../constants/messages';
 import { StorageKeys } from '../../constants/storageKeys';
 import { phone } from '../../testing/deviceStores';
+import { modals } from '../../testing/modals';
 import {
   advance,
   cameraMock,
@@ -183,6 +184,24 @@ describe('an album picture', () => {
     await tap('qrPayCamera.album');
     await waitUntil(() => expect(t.timeline()).toEqual(['StopLogoutTimer', 'onQRCodeRead("0812345678901")']));
     expect(t.shown()).toEqual([]);
+  });
+  it.each(['ios', 'android'] as const)('on %s the wait overlay after a pick comes up once the picker is gone', async (os) => {
+    setUpPhone(os, t.gw());
+    logIn(t.gw());
+    pickerMock.__set({ answer: picture('UElDVFVSRQ==') });
+    pictureDecoder.__set({ codes: ['CODE-7'] });
+    fakeClock();
+    await openScreen('QRPayCamera');
+    // The picker is still sliding out when the code has been read.
+    modals.__holdDismissals();
+    await tap('qrPayCamera.album');
+    await waitUntil(() => expect(t.timeline()).toEqual(['StopLogoutTimer', 'onQRCodeRead("CODE-7")']));
+    expect(screen.queryByTestId('progressOverlay') !== null).toBe(os === 'android');
+
+    await act(async () => modals.__finishDismissals());
+    await advance(500);
+    expect(screen.getByTestId('progressOverlay')).toBeTruthy();
+    expect(modals.__refused).toEqual([]);
   });
 });
 

@@ -1,6 +1,8 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { launchImageLibraryAsync, type ImagePickerAsset } from 'expo-image-picker';
 
+import { holdModalTurn } from '../modalTurns';
+
 export interface AlbumPhotoOptions {
   /** JPEG quality 0..1. */
   quality: number;
@@ -31,13 +33,19 @@ async function fitted(asset: ImagePickerAsset, options: AlbumPhotoOptions): Prom
   return typeof saved.base64 === 'string' && saved.base64 !== '' ? saved.base64 : null;
 }
 
+// On iOS the picker answers and only then slides out (ImagePickerHandler.swift),
+// reporting no end: a modal raised meanwhile would be refused.
+const PICKER_SLIDE_OUT_MS = 500;
+
 /** As AlbumPhoto, with a picture that could not be scaled told apart from a failed pick. */
 export type ScaledAlbumPhoto = AlbumPhoto | { status: 'unscaled'; error?: string };
 
 async function pickPhoto(options: AlbumPhotoOptions): Promise<ScaledAlbumPhoto> {
   let asset: ImagePickerAsset | undefined;
   try {
-    const answer = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: options.quality, base64: true });
+    const answer = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: options.quality, base64: true }).finally(() =>
+      holdModalTurn(PICKER_SLIDE_OUT_MS),
+    );
     if (!answer || answer.canceled) return { status: 'cancelled' };
     asset = answer.assets?.[0];
   } catch (e) {
