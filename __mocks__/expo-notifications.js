@@ -45,12 +45,138 @@ function subscribe(kind, listener) {
   return { remove: () => listeners[kind].delete(listener) };
 }
 
-/** A remote notification as the module hands it over: data in the content. */
-function notification(id, data) {
+// Remote notifications in each platform's shapes. A message is what the sender
+// pushes: a message id, its data fields, a banner (`alert`, the default) or
+// none, and for iOS an `apns-collapse-id` (`collapseId`).
+// - iOS (ios/ExpoNotifications/Notifications/NotificationRecords.swift): the
+//   request's identifier is the collapse id, else one the system makes; the
+//   content's data is only userInfo["body"], and the trigger's `payload` is the
+//   whole userInfo, `aps` included, the sender's fields beside it.
+// - Android, a message the module itself builds (service/delegates/FirebaseMessagingDelegate.kt,
+//   notifications/NotificationSerializer.java, RemoteMessageSerializer.java): every message
+//   that arrives in front, and one without a banner while away. Its identifier
+//   is the data's `tag`, else the message id; the content's data is the message's
+//   data (parsed from `body` when that is JSON), and the trigger carries the whole
+//   RemoteMessage, its data with the module's `dataString`.
+// - Android, a banner that FCM drew while the app was away: its tap reaches the
+//   module as the launch intent's extras (NotificationSerializer.toResponseBundleFromExtras),
+//   the identifier `google.message_id`, the data every extra, FCM's own keys included.
+// A tap on a notification that arrived in front, or a second report of the launch
+// tap, hands over the very same notification again.
+const FCM_SENDER = '123456789012';
+const PACKAGE = 'tw.orvane.veq';
+const deliveries = new Map();
+let clock = Date.UTC(2027, 0, 4, 1, 0, 0);
+let systemIds = 0;
+
+function isJson(text) {
+  if (typeof text !== 'string') return false;
+  try {
+    const value = JSON.parse(text);
+    return value !== null && typeof value === 'object';
+  } catch {
+    return false;
+  }
+}
+
+function iosNotification(id, data, { alert = true, collapseId } = {}) {
+  const userInfo = { aps: alert ? { alert: { title: '澄岫行動銀行', body: '您有一筆交易待確認' }, sound: 'default' } : { 'content-available': 1 }, ...data };
+  const body = userInfo.body;
   return {
-    date: 0,
-    request: { identifier: id, content: { title: null, body: null, data: data ?? {} }, trigger: { type: 'push' } },
+    date: clock / 1000,
+    request: {
+      identifier: collapseId ?? `5C1D0F3A-0000-4000-8000-${String(++systemIds).padStart(12, '0')}`,
+      content: {
+        title: alert ? '澄岫行動銀行' : null,
+        subtitle: null,
+        body: alert ? '您有一筆交易待確認' : null,
+        badge: null,
+        sound: alert ? 'default' : null,
+        launchImageName: null,
+        data: body && typeof body === 'object' && !Array.isArray(body) ? body : null,
+        attachments: [],
+        categoryIdentifier: null,
+        threadIdentifier: null,
+        targetContentIdentifier: null,
+        interruptionLevel: 'active',
+      },
+      trigger: { class: 'UNPushNotificationTrigger', type: 'push', repeats: false, payload: userInfo },
+    },
   };
+}
+
+function remoteNotification(alert) {
+  return alert ? { title: '澄岫行動銀行', body: '您有一筆交易待確認', tag: null, channelId: null, sound: null } : null;
+}
+
+/** A message the Android module builds itself (FirebaseMessagingDelegate.createNotification). */
+function androidNotification(id, data, { alert = true } = {}) {
+  const fields = { ...data };
+  return {
+    date: clock,
+    request: {
+      identifier: fields.tag ?? id,
+      content: {
+        title: alert ? '澄岫行動銀行' : (fields.title ?? null),
+        subtitle: null,
+        body: alert ? '您有一筆交易待確認' : (fields.message ?? null),
+        badge: null,
+        sound: 'default',
+        autoDismiss: true,
+        sticky: false,
+        // The module's dataString, as its JS (mapNotificationContent) parses it.
+        data: isJson(fields.body) ? JSON.parse(fields.body) : fields,
+      },
+      trigger: {
+        type: 'push',
+        remoteMessage: {
+          collapseKey: PACKAGE,
+          data: { dataString: fields.body ?? null, ...fields },
+          from: FCM_SENDER,
+          messageId: id,
+          messageType: null,
+          notification: remoteNotification(alert),
+          originalPriority: 1,
+          priority: 1,
+          sentTime: clock,
+          to: null,
+          ttl: 2419200,
+        },
+      },
+    },
+  };
+}
+
+/** The tap on a banner FCM drew while the app was away, read from the intent's extras. */
+function androidExtrasNotification(id, data) {
+  const extras = {
+    ...data,
+    from: FCM_SENDER,
+    collapse_key: PACKAGE,
+    'google.message_id': id,
+    'google.sent_time': clock,
+    'google.ttl': 2419200,
+    'google.original_priority': 'high',
+    'google.delivered_priority': 'high',
+  };
+  const content = isJson(data.body) ? { title: data.title ?? null, body: data.message ?? null, data: JSON.parse(data.body) } : { title: data.title ?? null, data: extras };
+  return {
+    date: clock,
+    request: { identifier: id, trigger: { type: 'push', channelId: data.channelId ?? null }, content },
+  };
+}
+
+/** One delivery of a message; `away`: the app was not in front when it came. */
+function deliver(id, data, options, away) {
+  clock += 1000;
+  const fields = data ?? {};
+  if (Platform.OS === 'ios') return iosNotification(id, fields, options);
+  if (away && (options?.alert ?? true)) return androidExtrasNotification(id, fields);
+  return androidNotification(id, fields, options);
+}
+
+function tapOn(notification) {
+  return { actionIdentifier: mock.DEFAULT_ACTION_IDENTIFIER, notification };
 }
 
 const mock = {
@@ -74,7 +200,6 @@ const mock = {
     state.lastResponse = null;
   }),
 
-  __notification: notification,
   /** The token the platform gives; null makes registration fail. */
   __setToken(token) {
     state.token = token;
@@ -86,17 +211,25 @@ const mock = {
   __setGranted(granted) {
     state.granted = granted;
   },
-  /** The tap that launched the app. */
-  __setLaunchResponse(id, data) {
-    state.lastResponse = id === null ? null : { actionIdentifier: mock.DEFAULT_ACTION_IDENTIFIER, notification: notification(id, data) };
+  /** The tap that launched the app: message `id` with its data, tapped while the app was not running. */
+  __setLaunchResponse(id, data, options) {
+    state.lastResponse = id === null ? null : tapOn(deliver(id, data, options, true));
+    if (id !== null) deliveries.set(id, state.lastResponse.notification);
   },
-  /** A notification arriving while the app is in front. */
-  __receive(id, data) {
-    for (const listener of [...listeners.received]) listener(notification(id, data));
+  /** Message `id` arriving while the app is in front. */
+  __receive(id, data, options) {
+    const notification = deliver(id, data, options, false);
+    deliveries.set(id, notification);
+    for (const listener of [...listeners.received]) listener(notification);
   },
-  /** A tap on a notification while the app is away. */
-  __open(id, data) {
-    const response = { actionIdentifier: mock.DEFAULT_ACTION_IDENTIFIER, notification: notification(id, data) };
+  /**
+   * A tap on message `id`: the one that arrived in front or launched the app,
+   * else a new one that came while the app was away.
+   */
+  __open(id, data, options) {
+    const notification = deliveries.get(id) ?? deliver(id, data, options, true);
+    deliveries.set(id, notification);
+    const response = tapOn(notification);
     for (const listener of [...listeners.response]) listener(response);
   },
   __newToken(token) {
@@ -107,6 +240,7 @@ const mock = {
   },
   __reset() {
     for (const set of Object.values(listeners)) set.clear();
+    deliveries.clear();
     Object.assign(state, { token: 'test-device-push-token', granted: true, lastResponse: null, firebase: null });
   },
 };

@@ -22,10 +22,18 @@ jest.mock('../../config', () => {
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the root mocks, as the facades hold them */
 const deviceInfo = require('react-native-device-info') as { isEmulator: jest.Mock };
-const netInfo = require('@react-native-community/netinfo') as { addEventListener: jest.Mock; fetch: jest.Mock };
+const netInfo = require('@react-native-community/netinfo') as {
+  addEventListener: jest.Mock;
+  fetch: jest.Mock;
+  __connect(connection: { type: string }): void;
+  __reset(): void;
+};
 const screenCapture = require('expo-screen-capture') as { __policy(): string; __reset(): void };
 const splash = require('expo-splash-screen') as { __isShown(): boolean; __reset(): void };
 /* eslint-enable @typescript-eslint/no-require-imports */
+// The double's own behaviour, which most tests here replace.
+const libraryFetch = netInfo.fetch.getMockImplementation()!;
+const libraryAddEventListener = netInfo.addEventListener.getMockImplementation()!;
 
 const gw = gatewayTestSetUp();
 
@@ -132,7 +140,7 @@ describe('the mount routine', () => {
     expect(screenCapture.__policy()).toBe(policy);
   });
 
-  it('warns at each report of no connection, not for an unknown one', async () => {
+  it('warns once per loss of connection, not for an unknown one', async () => {
     setUp('android');
     await lifecycle.mount();
     const report = netInfo.addEventListener.mock.calls.at(-1)![0] as (state: object) => void;
@@ -140,11 +148,39 @@ describe('the mount routine', () => {
     report({ type: 'unknown', isConnected: null });
     report({ type: 'none', isConnected: false });
     report({ type: 'none', isConnected: false });
-    expect(alerts.shown.map((a) => [a.title, a.message])).toEqual([
-      ['警告', NO_CONNECTION_TEXT],
-      ['警告', NO_CONNECTION_TEXT],
-    ]);
+    expect(alerts.shown.map((a) => [a.title, a.message])).toEqual([['警告', NO_CONNECTION_TEXT]]);
     expect(lifecycle.connected).toBe(false);
+    report({ type: 'wifi', isConnected: true });
+    report({ type: 'none', isConnected: false });
+    expect(alerts.shown).toHaveLength(2);
+  });
+
+  it.each(['android', 'ios'] as const)('%s: an offline cold start warns once, though NetInfo repeats its first answer', async (os) => {
+    setUp(os);
+    netInfo.__reset();
+    netInfo.__connect({ type: 'none' });
+    let reports = 0;
+    netInfo.fetch.mockImplementation(libraryFetch);
+    netInfo.addEventListener.mockImplementation((listener: (state: object) => void) =>
+      libraryAddEventListener((state: object) => {
+        reports += 1;
+        listener(state);
+      }),
+    );
+    try {
+      await lifecycle.mount();
+      // The mount's own fetch, the state's first question and the new listener's: one answer, heard four times.
+      await waitUntil(() => expect(reports).toBeGreaterThanOrEqual(4));
+      await flush();
+      expect(alerts.shown.map((a) => a.message)).toEqual([NO_CONNECTION_TEXT]);
+
+      netInfo.__connect({ type: 'wifi' });
+      netInfo.__connect({ type: 'none' });
+      await flush();
+      expect(alerts.shown.map((a) => a.message)).toEqual([NO_CONNECTION_TEXT, NO_CONNECTION_TEXT]);
+    } finally {
+      netInfo.__reset();
+    }
   });
 
   it('removes everything it registered at unmount', async () => {

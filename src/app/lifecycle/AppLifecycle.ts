@@ -36,6 +36,7 @@ export class AppLifecycle {
   private readonly removers: (() => void)[] = [];
   private coverTimer: ReturnType<typeof setTimeout> | undefined;
   private unmounted = false;
+  private offlineNoticeShown = false;
 
   constructor(private readonly host: LifecycleHost) {
     this.appState = new AppStateHandler((on) => host.setLaunchCover(on));
@@ -52,7 +53,12 @@ export class AppLifecycle {
     this.removers.push(
       network.onChange((connected) => {
         this.connected = connected;
-        if (!connected) showAlert(NO_CONNECTION_TITLE, NO_CONNECTION_TEXT);
+        // NetInfo repeats a state (to a new listener, once per early fetch): one notice per loss.
+        if (connected) this.offlineNoticeShown = false;
+        else if (!this.offlineNoticeShown) {
+          this.offlineNoticeShown = true;
+          showAlert(NO_CONNECTION_TITLE, NO_CONNECTION_TEXT);
+        }
       }),
     );
 

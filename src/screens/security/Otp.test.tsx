@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { setTimeout as realSetTimeout } from 'node:timers';
 import { StyleSheet } from 'react-native';
 
 import { closeSessionsOf } from '../../../tools/gateway/handlers/session';
@@ -14,6 +15,9 @@ jest.mock('../../app/navigation/screens', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the screen under test, inside the hoisted mock
   SCREENS: { Otp: require('./Otp').Otp },
 }));
+
+/* eslint-disable-next-line @typescript-eslint/no-require-imports -- the root mock, as the facade holds it */
+const secureStoreLib = require('expo-secure-store') as { getItemAsync: jest.Mock };
 
 const t = securityTestSetUp();
 const sent = (opName: string) => t.gw().received.filter((r) => r.opName === opName);
@@ -105,6 +109,26 @@ describe('the countdown and the resend', () => {
     await typeAndVerify(second.otp);
     expect(sent('VerifySOTP')[0]!.body.PageCode).toBe(second.pageCode);
     expect(answers).toEqual([true]);
+  });
+  it('sends one SMS for a double tap on "重新發送"', async () => {
+    logIn(t.gw());
+    t.gw().script('GetSOTP', GARBAGE);
+    await open();
+    await waitUntil(() => expect(otpMessage()).toBe(OTP_TEXTS.sendFailed));
+    // The second tap lands while the first one's login check still reads the keychain.
+    const keychainRead = secureStoreLib.getItemAsync.getMockImplementation()!;
+    secureStoreLib.getItemAsync.mockImplementationOnce(async (key: string) => {
+      await new Promise((resolve) => realSetTimeout(resolve, 30));
+      return keychainRead(key);
+    });
+    const resend = screen.getByTestId('otp.resend');
+    await fireEvent.press(resend);
+    await fireEvent.press(resend);
+    await waitUntil(() => expect(otpMessage()).toBe(OTP_TEXTS.sent));
+    await flush(50);
+    // The failed first send and one resend.
+    expect(sent('GetSOTP')).toHaveLength(2);
+    expect(sms().sent).toHaveLength(1);
   });
 });
 

@@ -43,6 +43,8 @@ export function Otp({ navigation, route }: Props) {
   const closed = useRef(false);
   const reported = useRef(false);
   const verifying = useRef(false);
+  // Set at the tap itself: "重新發送" and "驗證" stay drawn until the login check has answered.
+  const sending = useRef(false);
 
   const stopCountdown = useCallback(() => {
     if (timer.current) clearInterval(timer.current);
@@ -86,7 +88,7 @@ export function Otp({ navigation, route }: Props) {
     }, 1000);
   }, [stopCountdown]);
 
-  const sendOTP = useCallback(async () => {
+  const requestSms = useCallback(async () => {
     if (!(await isUserLoggedIn())) {
       close();
       return;
@@ -121,8 +123,18 @@ export function Otp({ navigation, route }: Props) {
     else if (status === '3052') alertWithConfirm(ALERT_TITLE, result.message);
   }, [close, finish, startCountdown, stopCountdown]);
 
+  const sendOTP = useCallback(async () => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      await requestSms();
+    } finally {
+      sending.current = false;
+    }
+  }, [requestSms]);
+
   const verifyOTP = useCallback(async () => {
-    if (verifying.current || closed.current) return;
+    if (verifying.current || sending.current || closed.current) return;
     if (code === '') {
       setMessage(OTP_TEXTS.emptyCode);
       return;

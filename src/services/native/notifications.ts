@@ -1,7 +1,11 @@
 import * as Notifications from 'expo-notifications';
 
-/** What the app reads of one notification: its identifier and its data fields (null when it has none). */
+/** What the app reads of one notification: which one it is, and the sender's data fields (null when it has none). */
 export interface PushMessage {
+  /**
+   * One delivered notification. The platform's identifier alone is not: Android gives the data's `tag`,
+   * iOS the `apns-collapse-id`, to every notification that replaces another.
+   */
   id: string;
   data: Record<string, unknown> | null;
 }
@@ -11,20 +15,27 @@ type Unsubscribe = () => void;
 /** The registration token, no push service at all, or the platform's reason for giving none. */
 export type TokenAnswer = { kind: 'token'; token: string } | { kind: 'none' } | { kind: 'failed'; message: string };
 
-function asRecord(value: unknown): Record<string, unknown> | null {
-  return value && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0
-    ? (value as Record<string, unknown>)
-    : null;
+// Keys the push services add to every message, never the sender's: APNs' `aps`, FCM's reserved words
+// (`from`, `notification`, `message_type`, anything starting "google" or "gcm") with the `collapse_key`
+// of a tapped banner's extras, and the module's own `dataString`.
+const PLATFORM_KEYS = new Set(['aps', 'from', 'notification', 'message_type', 'collapse_key', 'dataString']);
+const isPlatformKey = (key: string) => PLATFORM_KEYS.has(key) || key.startsWith('google') || key.startsWith('gcm');
+
+function senderData(value: unknown): Record<string, unknown> | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const fields = Object.entries(value).filter(([key]) => !isPlatformKey(key));
+  return fields.length > 0 ? Object.fromEntries(fields) : null;
 }
 
-// FCM hands a notification message's data to the trigger, a data message's to the content.
+// Android hands a message's data over in the content, iOS only in the trigger's payload: the
+// whole userInfo, `aps` included. A tapped Android banner's data holds every extra of its intent.
 function messageOf(notification: Notifications.Notification): PushMessage {
   const { identifier, content, trigger } = notification.request;
   const push = trigger && typeof trigger === 'object' && (trigger as { type?: unknown }).type === 'push'
     ? (trigger as Notifications.PushNotificationTrigger)
     : undefined;
-  const data = asRecord(content?.data) ?? asRecord(push?.remoteMessage?.data) ?? asRecord(push?.payload);
-  return { id: identifier, data };
+  const data = senderData(content?.data) ?? senderData(push?.remoteMessage?.data) ?? senderData(push?.payload);
+  return { id: `${identifier}@${notification.date}`, data };
 }
 
 // The platform's push service. No call throws; a missing capability gives nothing.

@@ -2,14 +2,17 @@ import { Platform } from 'react-native';
 
 import { PushNotificationService, type PushPayload, type PushToken } from './PushNotificationService';
 
+/** A banner (the default) or none; iOS's `apns-collapse-id`. */
+type MessageOptions = { alert?: boolean; collapseId?: string };
+
 /* eslint-disable-next-line @typescript-eslint/no-require-imports -- the root mock, as the facade holds it */
 const platform = require('expo-notifications') as {
   requestPermissionsAsync: jest.Mock;
   __setToken(token: string | null): void;
   __setFirebaseConfigured(configured: boolean | null): void;
-  __setLaunchResponse(id: string | null, data?: object): void;
-  __receive(id: string, data?: object): void;
-  __open(id: string, data?: object): void;
+  __setLaunchResponse(id: string | null, data?: object, options?: MessageOptions): void;
+  __receive(id: string, data?: object, options?: MessageOptions): void;
+  __open(id: string, data?: object, options?: MessageOptions): void;
   __newToken(token: string): void;
   __listenerCount(): number;
   __reset(): void;
@@ -103,6 +106,61 @@ it('gives a notification without data as no data', async () => {
   await flush();
   platform.__open('n-2');
   expect(routed).toEqual([{ data: null, foreground: false }]);
+});
+
+describe('the data of a notification, per platform', () => {
+  type Delivery = [string, (data?: object, options?: MessageOptions) => Promise<void>];
+  const deliveries: Delivery[] = [
+    ['arriving in front', async (data, options) => platform.__receive('m-1', data, options)],
+    ['tapped while away', async (data, options) => platform.__open('m-1', data, options)],
+    ['drawn by the module while away, then tapped', async (data) => platform.__open('m-1', data, { alert: false })],
+    [
+      'that launched the app',
+      async (data, options) => {
+        platform.__setLaunchResponse('m-1', data, options);
+        await service.routeLaunchNotification();
+      },
+    ],
+  ];
+  // Only Android draws a message without a banner itself (iOS shows nothing for one).
+  const cases = (['ios', 'android'] as const).flatMap((os) =>
+    deliveries.filter(([how]) => os === 'android' || !how.startsWith('drawn')).map(([how, deliver]) => [os, how, deliver] as const),
+  );
+
+  // APNs' `aps` and FCM's own keys come with every message; a plain banner carries nothing else.
+  it.each(cases)('%s, a notification without data %s: no data', async (os, _how, deliver) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    start();
+    await flush();
+    await deliver();
+    expect(routed.map((p) => p.data)).toEqual([null]);
+  });
+
+  it.each(cases)('%s, a VEQ task %s: its fields', async (os, _how, deliver) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    start();
+    await flush();
+    await deliver({ messageFrom: 'VEQ', motpTaskId: 'T-1' });
+    expect(routed.map((p) => p.data)).toEqual([{ messageFrom: 'VEQ', motpTaskId: 'T-1' }]);
+  });
+});
+
+describe('notifications that replace one another keep their own taps', () => {
+  const VEQ = { messageFrom: 'VEQ', motpTaskId: 'T-1' };
+  it.each<[string, 'ios' | 'android', object, MessageOptions]>([
+    // Android names a notification the module shows by the data's tag.
+    ['android, the same tag', 'android', { ...VEQ, tag: 'motp' }, { alert: false }],
+    ['ios, the same collapse id', 'ios', VEQ, { collapseId: 'motp' }],
+  ])('%s: each tap is routed', async (_what, os, data, options) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    start();
+    await flush();
+    platform.__open('m-1', data, options);
+    platform.__open('m-2', data, options);
+    platform.__receive('m-3', data, options);
+    platform.__open('m-3', data, options);
+    expect(routed.map((p) => p.foreground)).toEqual([false, false, true, true]);
+  });
 });
 
 it('delivers the launch notification once, without a foreground flag, however often it is reported', async () => {

@@ -137,3 +137,19 @@ describe('the push service and the handlers together (Android)', () => {
     await waitUntil(() => expect(opened).toEqual([...expected, 'T-1']));
   });
 });
+
+it.each(['ios', 'android'] as const)('%s: a tap on a plain banner opens nothing, a tap on a VEQ task opens its check', async (os) => {
+  phone.setUp(os, { uniqueId: 'UID-1', modelId: 'Pixel8' });
+  phone.setSecure(StorageKeys.ENV_API_SERVER, gw.url);
+  platform.__setFirebaseConfigured(true);
+  const service = new PushNotificationService(handlers);
+  try {
+    platform.__open('m-plain');
+    platform.__open('m-task', VEQ_T);
+    await waitUntil(() => expect(opened).toEqual(['T-1']));
+    await flush(20);
+    expect(opened).toEqual(['T-1']);
+  } finally {
+    service.dispose();
+  }
+});
