@@ -3,6 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { navigationRef, pushTo, resetPendingNavigation } from '../../app/navigation/navigateTo';
 import { RootNavigator } from '../../app/navigation/RootNavigator';
+import { EMPTY_PAGE } from '../../components/BankWebView';
 import { Config } from '../../config';
 import { Colors } from '../../constants/colors';
 import { captureAlerts } from '../../testing/alertSpy';
@@ -168,7 +169,8 @@ describe.each<[Browser, string]>([
     browser = name;
     await render(<RootNavigator />);
     await settle(() => navigationRef.navigate(name, { title: 'x', url } as never));
-    expect(web().source).toEqual({ uri: 'about:blank' });
+    // An address without a host would load as a file on iOS.
+    expect(web().source).toEqual(EMPTY_PAGE);
   });
 });
 
