@@ -15,6 +15,7 @@ import { captureAlerts } from '../../testing/alertSpy';
 import { phone } from '../../testing/deviceStores';
 import { gatewayTestSetUp, storeSession } from '../../testing/gateway';
 import { flush, waitUntil } from '../../testing/settle';
+import { cookieStores } from '../../testing/webViewScreens';
 import { WebView } from './WebView';
 
 jest.mock('../../app/navigation/navigateTo', () => ({ navigateTo: jest.fn(), pushTo: jest.fn(), showTab: jest.fn() }));
@@ -49,7 +50,6 @@ interface PageSide {
 type Handle = { injectJavaScript: jest.Mock; stopLoading: jest.Mock; reload: jest.Mock; clearCache: jest.Mock; __view: PageSide };
 const library = LibraryWebView as unknown as { __handles: Handle[]; __downloads: { url: string; folder: string }[] };
 const handles = library.__handles;
-const cookieStores = jest.requireMock('@react-native-cookies/cookies') as { __reset(): void };
 
 const USER = 'A123456789';
 const EVENTS: AppEventName[] = [
@@ -582,6 +582,8 @@ describe.each(['android', 'ios'] as const)('pages as the %s web view delivers th
   it('a login after a logout carries none of the last session\'s cookies', async () => {
     await onNetBankPage();
     view().setCookie(base, 'ASP.NET_SessionId', 'first-user');
+    // In the common store, where every clear (the link and accessible views' too) reaches it.
+    expect([...cookieStores.__jar.values()]).toEqual(['first-user']);
     await emit(() => AppEventBus.emit('loggedOut'));
     await flush(20);
     await step(() => view().loadSource());

@@ -89,6 +89,7 @@ export function WebView() {
         cacheEnabled={Platform.OS === 'ios'}
         cacheMode="LOAD_NO_CACHE"
         sharedCookiesEnabled
+        // Android only: WebKit has no such setting.
         thirdPartyCookiesEnabled
         androidLayerType="software"
         injectedJavaScriptBeforeContentLoaded={PDF_CATCHER_SCRIPT}

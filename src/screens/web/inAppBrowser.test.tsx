@@ -266,15 +266,18 @@ describe('PopupWebView', () => {
   });
 
   it.each([
-    ['ios', true],
-    ['android', false],
-  ] as const)('keeps apart from the common cookie store on %s and clears nothing', async (os, incognito) => {
+    ['ios', true, []],
+    // Android keeps one cookie store per process: the pop-up's cookies are the bank view's.
+    ['android', false, ['rates-visit']],
+  ] as const)('on %s keeps apart from the common cookie store as far as the platform can, and clears nothing', async (os, incognito, shared) => {
     jest.replaceProperty(Platform, 'OS', os);
     cookieJar.set(`${BANK}|ASP.NET_SessionId`, 'net-bank-session');
     await open('PopupWebView', RATES);
     expect(web()).toEqual(expect.objectContaining({ sharedCookiesEnabled: false, thirdPartyCookiesEnabled: false, incognito }));
+    (handle() as unknown as { __view: { setCookie(url: string, name: string, value: string): void } }).__view.setCookie(RATES, 'visit', 'rates-visit');
+    expect([...cookieJar.values()]).toEqual(['net-bank-session', ...shared]);
     await fireEvent.press(screen.getByTestId('header.back'));
     await settle();
-    expect([...cookieJar.values()]).toEqual(['net-bank-session']);
+    expect([...cookieJar.values()]).toEqual(['net-bank-session', ...shared]);
   });
 });
