@@ -251,6 +251,7 @@ function createView(propsRef) {
       state.index = state.history.length - 1;
     }
     report(url, true, how);
+    state.page?.window.close();
     state.page = createPage(url, props(), (data) => view.post(data));
     if (state.stopped || !complete) return;
     for (const value of [0.1, 0.7, 1]) {
@@ -335,6 +336,7 @@ function createView(propsRef) {
 
     processGone({ didCrash = false } = {}) {
       state.gone = true;
+      state.page?.window.close();
       state.page = null;
       const nativeEvent = navigationEvent(current(), false);
       if (os() === 'android') props().onRenderProcessGone?.({ nativeEvent: { ...nativeEvent, didCrash } });
