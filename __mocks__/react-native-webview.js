@@ -3,37 +3,69 @@
 // every prop; `WebView.__handles` holds each mounted view's commands (jest
 // functions), newest last, and `handle.__view` drives that view as a page would:
 //
-//   navigate(url, { by, frame, jsBusy, complete })  a navigation the page starts
-//   loadSource()                                    the view loads its `source` prop, if it changed
-//   post(data, { from, legacyBridge })              the page (or a frame at `from`) posts a message
-//   progress(value)                                 one progress report of the page now shown
-//   url                                             the view's top-level address
+//   navigate(url, { by, frame, jsBusy, complete, file })  a navigation the page starts
+//   loadSource()                          the view loads its `source` prop, if it changed
+//   post(data, { from, legacyBridge })    the page (or a frame at `from`) posts a message
+//   progress(value)                       one progress report of the page now shown
+//   setCookie(url, name, value)           the page sets a cookie in the view's data store
+//   cookies()                             the cookies of the view's data store
+//   processGone({ didCrash })             the page's process ends
+//   url                                   the view's top-level address
 //
-// Android (RNCWebViewClient.java, RNCWebView.java, RNCWebChromeClient.java):
-// - onShouldStartLoadWithRequest only for navigations the page starts by a link,
-//   a script or a redirect (shouldOverrideUrlLoading): never for form posts, the
-//   view's own source changes, reloads or history steps. The request carries no
-//   isTopFrame, and frames are asked like the page. The native side waits
+// `by` is 'link' (the user presses a link), 'post' (a form's submit button),
+// 'redirect' or 'script'; `frame` puts the navigation in a frame of the page;
+// `file` makes the server answer with a file the view does not show, a PDF.
+// When the view has injected scripts, each page it loads is a jsdom document
+// that runs them, with `window.ReactNativeWebView.postMessage` wired to
+// onMessage, and a link or a post first goes through that document's DOM
+// (an anchor's click, a form's requestSubmit, a frame's `src`): what the
+// page's script stops there never starts.
+//
+// Android (RNCWebViewClient.java, RNCWebView.java, RNCWebChromeClient.java,
+// RNCWebViewManagerImpl.kt):
+// - onShouldStartLoadWithRequest only for the main frame's navigations that the
+//   page starts by a link, a script or a redirect (shouldOverrideUrlLoading):
+//   never for form posts, frames, the view's own source changes, reloads or
+//   history steps. The request carries no isTopFrame. The native side waits
 //   SHOULD_OVERRIDE_URL_LOADING_TIMEOUT (250 ms) for the answer and then loads
 //   anyway: `jsBusy` models a JS thread that answers late, when its "no" and a
 //   stopLoading it sends are too late to stop anything.
+// - A file answer, main frame or frame, never becomes a page: the download
+//   listener hands it to DownloadManager, into the public Downloads folder with
+//   the site's cookies (`WebView.__downloads`).
 // - A navigation-state report at load start (doUpdateVisitedHistory) and at load
 //   end (onPageFinished), both with the page's address; none for frames.
 // - A message's `url` is the sender's origin only (web-message listener,
 //   sourceOrigin.toString()), main frame or not; `legacyBridge` models web views
 //   without that listener, which report the top-level address (getUrl()).
+// - One CookieManager for every web view of the process; `incognito` empties it.
+// - A gone renderer (onRenderProcessGone) leaves a view that does nothing more.
 // iOS (RNCWebViewImpl.m):
 // - onShouldStartLoadWithRequest before every navigation (decidePolicyForNavigationAction),
 //   posts, source loads and frames included, with `isTopFrame`, `navigationType`
-//   and `mainDocumentURL`; the navigation waits for the answer.
+//   and `mainDocumentURL`; the navigation waits for the answer. WebKit shows a
+//   PDF itself.
+// - A source address without a host goes to `loadFileURL:`, and WebKit throws
+//   for one that is not a file URL: loadSource throws, as the app would crash.
 // - A state report at load start only for the top frame once allowed, and at
 //   load end (didFinishNavigation).
 // - A message's `url` is the full address of the frame that sent it.
+// - The data store: WebKit's default one, unless `incognito`, or
+//   `sharedCookiesEnabled` with `cacheEnabled` false, give the view a private
+//   one. With `sharedCookiesEnabled` the app's shared cookie storage is copied
+//   into the view's store at each source load, and the view's cookies back into
+//   it at each change (cookiesDidChangeInCookieStore).
+// - A gone content process leaves the view blank until it reloads.
 // Both: the JS side's origin whitelist (WebViewShared.tsx) hands non-http(s)
 // addresses to Linking and never asks the app.
 const { Linking, Platform } = require('react-native');
 
 const { viewWithCommands } = require('../jest/mockParts');
+
+const cookieStores = require('@react-native-cookies/cookies');
+
+const downloads = [];
+const BLANK = 'about:blank';
 
 const DEFAULT_WHITELIST = ['http://*', 'https://*'];
 
@@ -58,11 +90,104 @@ function messageOrigin(url) {
 
 const NAVIGATION_TYPES = { link: 'click', redirect: 'other', script: 'other', post: 'formsubmit', source: 'other', back: 'backforward', reload: 'reload' };
 
+/** The page's DOM for the view's injected scripts; null when the view has none. */
+function createPage(url, p, postMessage) {
+  const scripts = [p.injectedJavaScriptBeforeContentLoaded, p.injectedJavaScript].filter((script) => typeof script === 'string' && script);
+  if (scripts.length === 0 || !/^(https?:|about:blank$)/.test(url)) return null;
+  const { JSDOM, VirtualConsole } = require('jsdom');
+  const virtualConsole = new VirtualConsole();
+  const page = { navigated: false, window: null };
+  // jsdom navigates nowhere: it reports where a browser would go.
+  virtualConsole.on('jsdomError', (error) => {
+    if (/^Not implemented: (navigation|HTMLFormElement\.prototype\.(submit|requestSubmit))/.test(error.message)) page.navigated = true;
+  });
+  const dom = new JSDOM('<!doctype html><html><head></head><body></body></html>', { url, runScripts: 'outside-only', virtualConsole });
+  page.window = dom.window;
+  dom.window.ReactNativeWebView = { postMessage: (data) => postMessage(String(data)) };
+  page.run = (script) => {
+    try {
+      dom.window.eval(script);
+    } catch {
+      // a failing injected script is the page's affair
+    }
+  };
+  page.run(scripts[0]);
+  page.atEnd = scripts[1];
+  return page;
+}
+
+/** Whether the page's DOM lets this navigation start (false: its script stopped it). */
+function pageLets(page, url, by, frame) {
+  const { document } = page.window;
+  page.navigated = false;
+  if (frame && by !== 'post') {
+    if (by !== 'link') return true;
+    const element = document.createElement('iframe');
+    document.body.appendChild(element);
+    element.src = url;
+    return element.getAttribute('src') === url;
+  }
+  if (by === 'link') {
+    const link = document.createElement('a');
+    link.href = url;
+    if (frame) link.target = 'frame';
+    document.body.appendChild(link);
+    // Whether the page let the click through; jsdom's own (later) navigation is then held back.
+    let followed = false;
+    const last = (event) => {
+      followed = !event.defaultPrevented;
+      event.preventDefault();
+    };
+    page.window.addEventListener('click', last);
+    link.click();
+    page.window.removeEventListener('click', last);
+    link.remove();
+    return followed;
+  }
+  if (by === 'post') {
+    const form = document.createElement('form');
+    form.method = 'post';
+    form.action = url;
+    if (frame) form.target = 'frame';
+    const button = document.createElement('button');
+    button.type = 'submit';
+    form.appendChild(button);
+    document.body.appendChild(form);
+    form.requestSubmit(button);
+    form.remove();
+    return page.navigated;
+  }
+  return true;
+}
+
 function createView(propsRef) {
-  const state = { history: [], index: -1, stopped: false, lateAnswer: false, lock: 0, source: undefined };
+  const state = { history: [], index: -1, stopped: false, lateAnswer: false, lock: 0, source: undefined, page: null, gone: false, store: null };
   const os = () => Platform.OS;
   const props = () => propsRef.current || {};
   const current = () => state.history[state.index] ?? '';
+
+  /** The data store the view got when it was created. */
+  function storeName() {
+    if (state.store) return state.store;
+    const p = props();
+    if (os() === 'ios') {
+      const own = p.incognito === true || (p.sharedCookiesEnabled === true && p.cacheEnabled === false);
+      state.store = own ? cookieStores.__newStore() : 'default';
+    } else {
+      if (p.incognito === true) cookieStores.__jar.clear();
+      state.store = 'default';
+    }
+    return state.store;
+  }
+  const jar = () => cookieStores.__store(storeName());
+  const sharesCookies = () => os() === 'ios' && props().sharedCookiesEnabled === true;
+  const shared = () => cookieStores.__store('shared');
+
+  function download(url) {
+    const host = /^https?:\/\/[^/?#]+/.exec(url)?.[0] ?? '';
+    const cookies = [...jar()].filter(([key]) => key.startsWith(host)).map(([key, value]) => `${key.split('|')[1]}=${value}`);
+    downloads.push({ url, folder: 'Download', cookies });
+  }
 
   const navigationEvent = (url, loading) => ({
     target: 1,
@@ -112,25 +237,33 @@ function createView(propsRef) {
   }
 
   function progress(value) {
+    if (state.gone) return;
     props().onLoadProgress?.({ nativeEvent: { ...navigationEvent(current(), value < 1), progress: value } });
   }
 
   /** A top-level load that goes ahead: start report, progress, end report; stopLoading ends it. */
   function load(url, how, { complete = true, entry = 'push' } = {}) {
     state.stopped = false;
+    state.gone = false;
     if (entry === 'push') {
       state.history = state.history.slice(0, state.index + 1);
       state.history.push(url);
       state.index = state.history.length - 1;
     }
     report(url, true, how);
+    state.page?.window.close();
+    state.page = createPage(url, props(), (data) => view.post(data));
     if (state.stopped || !complete) return;
     for (const value of [0.1, 0.7, 1]) {
       progress(value);
       if (state.stopped) return;
     }
+    if (state.page?.atEnd) state.page.run(state.page.atEnd);
     report(url, false, how);
   }
+
+  /** Android's renderer is gone for good; iOS's view stays blank until it loads again. */
+  const dead = () => state.gone && os() === 'android';
 
   const view = {
     get url() {
@@ -140,9 +273,11 @@ function createView(propsRef) {
       return state.history.slice();
     },
 
-    navigate(url, { by = 'link', frame = false, jsBusy = false, complete = true } = {}) {
+    navigate(url, { by = 'link', frame = false, jsBusy = false, complete = true, file = false } = {}) {
+      if (state.gone) return;
+      if (state.page && !pageLets(state.page, url, by, frame)) return;
       if (os() === 'android') {
-        const asked = by === 'link' || by === 'redirect' || by === 'script';
+        const asked = !frame && (by === 'link' || by === 'redirect' || by === 'script');
         if (asked) {
           state.lateAnswer = jsBusy;
           let allowed;
@@ -154,6 +289,10 @@ function createView(propsRef) {
           // Past 250 ms the native side has let the load go on.
           if (!allowed && !jsBusy) return;
         }
+        if (file) {
+          download(url);
+          return;
+        }
         if (frame) return;
         load(url, by, { complete });
         return;
@@ -163,22 +302,50 @@ function createView(propsRef) {
     },
 
     loadSource() {
-      const uri = props().source?.uri;
+      if (dead()) return;
+      const source = props().source ?? {};
+      const html = typeof source.html === 'string';
+      const uri = html ? source.baseUrl || BLANK : source.uri;
+      const key = html ? `html:${source.baseUrl ?? ''}:${source.html}` : uri;
       // The native side loads a source only when the prop changed.
-      if (typeof uri !== 'string' || uri === state.source) return;
-      state.source = uri;
+      if (typeof uri !== 'string' || key === state.source) return;
+      state.source = key;
+      if (sharesCookies()) for (const [name, value] of shared()) jar().set(name, value);
       if (os() === 'android') {
         // RNCWebViewManagerImpl.loadSource: the same address as the page's is not loaded again.
-        if (uri === current()) return;
+        if (!html && uri === current()) return;
         load(uri, 'source');
         return;
       }
+      if (!html && !/^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#]/.test(uri)) {
+        throw new Error(`NSInvalidArgumentException: ${uri} is not a file URL (loadFileURL:allowingReadAccessToURL:)`);
+      }
+      // The same address as the page's is not loaded again (visitSource).
+      if (!html && uri === current()) return;
       if (ask(uri, 'source', false)) load(uri, 'source');
+    },
+
+    setCookie(url, name, value) {
+      jar().set(`${url}|${name}`, value);
+      if (sharesCookies()) for (const [key, kept] of jar()) shared().set(key, kept);
+    },
+
+    cookies() {
+      return new Map(jar());
+    },
+
+    processGone({ didCrash = false } = {}) {
+      state.gone = true;
+      state.page?.window.close();
+      state.page = null;
+      const nativeEvent = navigationEvent(current(), false);
+      if (os() === 'android') props().onRenderProcessGone?.({ nativeEvent: { ...nativeEvent, didCrash } });
+      else props().onContentProcessDidTerminate?.({ nativeEvent });
     },
 
     post(data, { from, legacyBridge = false } = {}) {
       const p = props();
-      if (typeof p.onMessage !== 'function') return;
+      if (state.gone || typeof p.onMessage !== 'function') return;
       const sender = from ?? current();
       const url = os() === 'android' ? (legacyBridge ? current() : messageOrigin(sender)) : sender;
       p.onMessage({ nativeEvent: { ...navigationEvent(current(), false), data, url } });
@@ -209,11 +376,12 @@ function createView(propsRef) {
 
     reload() {
       const url = current();
-      if (!url) return;
+      if (!url || dead()) return;
       if (os() === 'ios' && !ask(url, 'reload', false)) return;
       load(url, 'reload', { entry: 'keep' });
     },
   };
+  storeName();
   return view;
 }
 
@@ -232,5 +400,7 @@ const WebView = viewWithCommands('WebView', 'webview', (propsRef) => {
     __view: view,
   };
 });
+
+WebView.__downloads = downloads;
 
 module.exports = { __esModule: true, WebView, default: WebView };

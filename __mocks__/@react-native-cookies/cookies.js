@@ -1,17 +1,53 @@
-// In-memory cookie store: `__jar` holds "url|name" -> value, and `__calls` every clearAll's useWebKit argument.
+// @react-native-cookies/cookies 6.2.1 over the cookie stores a phone keeps, per
+// platform (Platform.OS when the call runs). Each store is a Map "url|name" -> value.
+// - Android (CookieManagerModule.java): the process's one CookieManager, which
+//   every web view uses; that is `__jar`.
+// - iOS (RNCookieManagerIOS.m): `useWebKit` true reaches only WebKit's default
+//   data store (`[WKWebsiteDataStore defaultDataStore]`, also `__jar`); false the
+//   app's NSHTTPCookieStorage (`__store('shared')`). A web view with a data store
+//   of its own (`nonPersistentDataStore`) keeps cookies no call here reaches
+//   (`__newStore()`).
+// `__calls` records every clearAll's useWebKit argument.
+const { Platform } = require('react-native');
+
 const jar = new Map();
+const stores = new Map([
+  ['default', jar],
+  ['shared', new Map()],
+]);
 const calls = [];
+let privateStores = 0;
+
+/** The store a call reaches. */
+const reached = (useWebKit) => (Platform.OS === 'ios' && useWebKit !== true ? stores.get('shared') : jar);
 
 const CookieManager = {
   __jar: jar,
   __calls: calls,
-  set: jest.fn(async (url, cookie) => {
-    jar.set(`${url}|${cookie.name}`, cookie.value);
+  /** A store by name: 'default', 'shared' (iOS's NSHTTPCookieStorage), or a web view's own. */
+  __store(name) {
+    if (!stores.has(name)) stores.set(name, new Map());
+    return stores.get(name);
+  },
+  /** A new private store, as `nonPersistentDataStore` gives; returns its name. */
+  __newStore() {
+    privateStores += 1;
+    const name = `private-${privateStores}`;
+    stores.set(name, new Map());
+    return name;
+  },
+  /** Empties every store. */
+  __reset() {
+    for (const store of stores.values()) store.clear();
+    calls.length = 0;
+  },
+  set: jest.fn(async (url, cookie, useWebKit) => {
+    reached(useWebKit).set(`${url}|${cookie.name}`, cookie.value);
     return true;
   }),
-  get: jest.fn(async (url) => {
+  get: jest.fn(async (url, useWebKit) => {
     const found = {};
-    for (const [key, value] of jar) {
+    for (const [key, value] of reached(useWebKit)) {
       const [at, name] = key.split('|');
       if (at === url) found[name] = { name, value };
     }
@@ -19,7 +55,7 @@ const CookieManager = {
   }),
   clearAll: jest.fn(async (useWebKit) => {
     calls.push(useWebKit === true);
-    jar.clear();
+    reached(useWebKit).clear();
     return true;
   }),
   flush: jest.fn(async () => {}),

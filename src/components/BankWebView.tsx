@@ -14,6 +14,8 @@ export interface BankWebViewHandle {
   reload(): void;
   goBack(): void;
   goForward(): void;
+  /** Empties the view's web cache; with `includeDiskFiles`, its disk cache and page storage too. Cookies stay. */
+  clearCache(includeDiskFiles: boolean): void;
 }
 
 /** Settings every web view of the app keeps, whatever its screen asks for. */
@@ -32,15 +34,31 @@ export type BankWebViewProps = Omit<WebViewProps, FixedSetting | 'onOpenWindow'>
   onOpenWindow: (event: WebViewOpenWindowEvent) => void;
 };
 
+/** What the view shows for an address without a host, such as "about:blank". */
+export const EMPTY_PAGE = { html: '', baseUrl: 'about:blank' } as const;
+
+/**
+ * iOS loads an address without a host as a file (`loadFileURL:`), and WebKit
+ * throws, uncaught, for one that is not a file URL: such a source becomes an
+ * empty page.
+ */
+function loadableSource(source: WebViewProps['source']): WebViewProps['source'] {
+  const uri = (source as { uri?: unknown } | undefined)?.uri;
+  if (typeof uri !== 'string' || /^[a-z][a-z0-9+.-]*:\/\/[^/?#]/i.test(uri)) return source;
+  return EMPTY_PAGE;
+}
+
 /**
  * react-native-webview with the app's fixed settings: no file access, no plain
- * http inside an https page, debugging only in development builds, and new
- * windows reported to the screen instead of opening by themselves.
+ * http inside an https page, debugging only in development builds, new
+ * windows reported to the screen instead of opening by themselves, and never
+ * a source it would load as a file.
  */
 export const BankWebView = forwardRef<BankWebViewHandle, BankWebViewProps>(function BankWebView(props, ref) {
   return (
     <WebView
       {...props}
+      source={loadableSource(props.source)}
       // The library's ref type is wider than the commands the app uses.
       ref={ref as never}
       allowFileAccess={false}

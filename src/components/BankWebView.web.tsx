@@ -13,6 +13,8 @@ import type { BankWebViewHandle, BankWebViewProps } from './BankWebView';
 export type { BankWebViewHandle, BankWebViewProps } from './BankWebView';
 
 const BLANK = 'about:blank';
+/** What the view shows for an address without a host; the iframe shows it as "about:blank". */
+export const EMPTY_PAGE = { html: '', baseUrl: BLANK } as const;
 const LOOPBACK_ORIGIN = /^http:\/\/(?:127\.0\.0\.1|localhost)(?::\d{1,5})?$/;
 
 function originOf(url: string): string {
@@ -156,6 +158,9 @@ export const BankWebView = forwardRef<BankWebViewHandle, BankWebViewProps>(funct
     },
     goForward() {
       sameOriginWindow()?.history.forward();
+    },
+    clearCache() {
+      // the browser keeps its cache to itself
     },
   }));
 

@@ -6,7 +6,9 @@ import { BackHandler } from 'react-native';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the root mocks, as the facades hold them */
 export const webViews = (require('react-native-webview') as { WebView: { __handles: Record<string, jest.Mock>[] } }).WebView.__handles;
-export const cookieJar = (require('@react-native-cookies/cookies') as { __jar: Map<string, string> }).__jar;
+/** The cookie double's stores (__mocks__/@react-native-cookies/cookies.js); `__reset` empties them all. */
+export const cookieStores = require('@react-native-cookies/cookies') as { __jar: Map<string, string>; __reset(): void };
+export const cookieJar = cookieStores.__jar;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Runs one step inside act, then lets the effects it started run. */

@@ -3,6 +3,7 @@ import { Linking, Platform } from 'react-native';
 
 import { navigationRef, pushTo, resetPendingNavigation } from '../../app/navigation/navigateTo';
 import { RootNavigator } from '../../app/navigation/RootNavigator';
+import { EMPTY_PAGE } from '../../components/BankWebView';
 import { Config } from '../../config';
 import { Messages } from '../../constants/messages';
 import { FAST_LOGIN_PLAIN_KEYS, FAST_LOGIN_SECURE_KEYS } from '../../services/authState';
@@ -121,7 +122,8 @@ describe('the view', () => {
 
   it.each(['https://outside.example/reset', 'javascript:alert(1)', ''])('never starts with %p', async (url) => {
     await openReset(url);
-    expect(web().source).toEqual({ uri: 'about:blank' });
+    // An address without a host would load as a file on iOS.
+    expect(web().source).toEqual(EMPTY_PAGE);
   });
 });
 

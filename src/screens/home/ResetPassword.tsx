@@ -8,11 +8,15 @@ import type { HomeStackParamList } from '../../app/navigation/routes';
 import { BankWebView, type BankWebViewHandle } from '../../components/BankWebView';
 import { Colors } from '../../constants/colors';
 import { BrowserLoadFailed, BrowserLoading } from '../web/inAppBrowser';
+import { pdfCatcherScript } from '../web/pdfCatcher';
 import { useBackArrowHeader } from './HeaderBackArrow';
-import { decideResetNavigation } from './resetAddressFilter';
+import { decideResetNavigation, RESET_PDF_ENDS, RESET_PDF_PARTS } from './resetAddressFilter';
 import { ResetPasswordController } from './resetPasswordController';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'ResetPassword'>;
+
+/** Android never asks about a post or a frame: the page hands its PDFs over itself. */
+const RESET_PDF_CATCHER = pdfCatcherScript(RESET_PDF_ENDS, RESET_PDF_PARTS);
 
 /** Only a reset page of the net bank is loaded; any other start address leaves the view empty. */
 function startAddress(url: unknown): string {
@@ -49,6 +53,8 @@ export function ResetPassword({ navigation, route }: Props) {
         source={{ uri }}
         sharedCookiesEnabled
         thirdPartyCookiesEnabled
+        injectedJavaScriptBeforeContentLoaded={RESET_PDF_CATCHER}
+        injectedJavaScript={RESET_PDF_CATCHER}
         startInLoadingState
         renderLoading={() => <BrowserLoading testID="resetPassword.loading" />}
         renderError={() => <BrowserLoadFailed testID="resetPassword.error" />}

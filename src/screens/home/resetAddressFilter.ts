@@ -15,9 +15,12 @@ export type ResetNavigation =
   | 'refuse'
   | 'load';
 
+export const RESET_PDF_ENDS = ['.pdf'] as const;
+export const RESET_PDF_PARTS = ['DownloadPDF'] as const;
+
 /** Case matters: "GetBillPdf" is a page of its own here, not a download. */
 export function isResetPdf(url: string): boolean {
-  return url.endsWith('.pdf') || url.includes('DownloadPDF');
+  return RESET_PDF_ENDS.some((end) => url.endsWith(end)) || RESET_PDF_PARTS.some((part) => url.includes(part));
 }
 
 export function decideResetNavigation(url: unknown, prefixes?: readonly string[]): ResetNavigation {

@@ -149,6 +149,10 @@ export class ResetPasswordController {
       case 'GetAppNetType':
         this.calls.call('AppNetTypeResponce', await appNetType());
         return;
+      case 'OpenPdfFile':
+        // From the page's PDF catcher: a post or a frame Android never asked about.
+        if (isResetPdf(message.url)) pushTo('PDFScreen', { title: 'PDF', file: message.url });
+        return;
       default:
     }
   }

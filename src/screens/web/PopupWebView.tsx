@@ -1,6 +1,7 @@
 // Route `PopupWebView`: a small browser for outside sites and the bank's
-// public pages, with its own previous and next buttons. It keeps apart from
-// the common cookie store and clears nothing.
+// public pages, with its own previous and next buttons. It clears nothing, and
+// keeps apart from the common cookie store only on iOS: Android has one cookie
+// store per process.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';

@@ -4,6 +4,7 @@ import { WebView as LibraryWebView } from 'react-native-webview';
 
 import { setQrPayAnswer } from '../../../tools/gateway/handlers/qrPay';
 import { navigateTo, pushTo } from '../../app/navigation/navigateTo';
+import { EMPTY_PAGE } from '../../components/BankWebView';
 import { Config } from '../../config';
 import { StorageKeys } from '../../constants/storageKeys';
 import { AppEventBus, type AppEventName } from '../../services/events/AppEventBus';
@@ -14,6 +15,7 @@ import { captureAlerts } from '../../testing/alertSpy';
 import { phone } from '../../testing/deviceStores';
 import { gatewayTestSetUp, storeSession } from '../../testing/gateway';
 import { flush, waitUntil } from '../../testing/settle';
+import { cookieStores } from '../../testing/webViewScreens';
 import { WebView } from './WebView';
 
 jest.mock('../../app/navigation/navigateTo', () => ({ navigateTo: jest.fn(), pushTo: jest.fn(), showTab: jest.fn() }));
@@ -35,15 +37,19 @@ jest.mock('../../config', () => {
 
 /** The double's page side of a mounted view (__mocks__/react-native-webview.js). */
 interface PageSide {
-  navigate(url: string, how?: { by?: 'link' | 'redirect' | 'script' | 'post'; frame?: boolean; jsBusy?: boolean }): void;
+  navigate(url: string, how?: { by?: 'link' | 'redirect' | 'script' | 'post'; frame?: boolean; jsBusy?: boolean; file?: boolean }): void;
   loadSource(): void;
   post(data: string, from?: { from?: string; legacyBridge?: boolean }): void;
+  progress(value: number): void;
+  setCookie(url: string, name: string, value: string): void;
+  cookies(): Map<string, string>;
+  processGone(detail?: { didCrash?: boolean }): void;
   readonly url: string;
   readonly history: string[];
 }
-type Handle = { injectJavaScript: jest.Mock; stopLoading: jest.Mock; reload: jest.Mock; __view: PageSide };
-const handles = (LibraryWebView as unknown as { __handles: Handle[] }).__handles;
-const cookieClears = (jest.requireMock('@react-native-cookies/cookies') as { __calls: boolean[] }).__calls;
+type Handle = { injectJavaScript: jest.Mock; stopLoading: jest.Mock; reload: jest.Mock; clearCache: jest.Mock; __view: PageSide };
+const library = LibraryWebView as unknown as { __handles: Handle[]; __downloads: { url: string; folder: string }[] };
+const handles = library.__handles;
 
 const USER = 'A123456789';
 const EVENTS: AppEventName[] = [
@@ -78,7 +84,8 @@ beforeEach(() => {
   AppEventBus.removeAllListeners();
   jest.mocked(pushTo).mockClear();
   jest.mocked(navigateTo).mockClear();
-  cookieClears.length = 0;
+  cookieStores.__reset();
+  library.__downloads.length = 0;
   alerts = captureAlerts();
   events = [];
   for (const name of EVENTS) {
@@ -209,7 +216,7 @@ describe('the login hand-over', () => {
   it('never sends the session to an API server outside the net bank, and logs out after the alert', async () => {
     phone.setSecure(StorageKeys.ENV_API_SERVER, 'https://elsewhere.example/NConsumerBank');
     await logIn();
-    expect(shownUrl()).toBe('about:blank');
+    expect(page().props.source).toEqual(EMPTY_PAGE);
     expect(alerts.shown.map((a) => [a.title, a.message, a.buttons.map((b) => b.text), a.cancelable])).toEqual([
       [Config.ALERT_TITLE, '載入失敗，請重試！', ['確定'], false],
     ]);
@@ -537,16 +544,66 @@ describe.each(['android', 'ios'] as const)('pages as the %s web view delivers th
     expect(events).toEqual([]);
   });
 
-  it('a PDF opens one viewer however it is reached, and the page stays the net bank\'s', async () => {
+  it('a PDF opens one viewer however it is reached, never as a download, and the page stays the net bank\'s', async () => {
     await onNetBankPage();
     const pdf = `${base}/CT/DownloadPDF?id=1`;
-    for (const how of [{ by: 'link' as const }, { by: 'link' as const, jsBusy: true }, { by: 'post' as const }, { frame: true }]) {
+    for (const how of [
+      { by: 'link' as const },
+      { by: 'link' as const, jsBusy: true },
+      { by: 'post' as const },
+      { frame: true },
+      { by: 'post' as const, frame: true },
+    ]) {
       jest.mocked(pushTo).mockClear();
-      await step(() => view().navigate(pdf, how));
+      await step(() => view().navigate(pdf, { ...how, file: true }));
       await loadSources();
       expect([how, pdfViewers()]).toEqual([how, [['PDFScreen', { title: 'PDF', file: pdf }]]]);
       expect(view().url).toBe(QS_PAGE());
     }
+    expect(library.__downloads).toEqual([]);
+  });
+
+  it('leaves posts and frames of other addresses to the page', async () => {
+    await onNetBankPage();
+    await step(() => view().navigate(`${base}/QS/QS10007/Index`, { by: 'post' }));
+    await step(() => view().navigate(`${base}/QS/Chart`, { frame: true }));
+    expect(view().url).toBe(`${base}/QS/QS10007/Index`);
+    expect(pdfViewers()).toEqual([]);
+  });
+
+  it('loads no address as a file before the first login', async () => {
+    expect(() => view().loadSource()).not.toThrow();
+    expect(view().url).toBe('about:blank');
+    const s = await logIn();
+    await step(() => view().loadSource());
+    expect(view().url).toBe(loginUrl(s));
+  });
+
+  it('a login after a logout carries none of the last session\'s cookies', async () => {
+    await onNetBankPage();
+    view().setCookie(base, 'ASP.NET_SessionId', 'first-user');
+    // In the common store, where every clear (the link and accessible views' too) reaches it.
+    expect([...cookieStores.__jar.values()]).toEqual(['first-user']);
+    await emit(() => AppEventBus.emit('loggedOut'));
+    await flush(20);
+    await step(() => view().loadSource());
+    await logIn({ pagePath: 'QS/QS10006/Index' });
+    await step(() => view().loadSource());
+    expect([...view().cookies().keys()]).toEqual([]);
+    // The cache and the pages' storage go at each login and logout.
+    expect(handles.at(-1)!.clearCache.mock.calls).toEqual([[true], [true], [true]]);
+  });
+
+  it('a page process that ends comes back in a new view on the page it showed', async () => {
+    await onNetBankPage();
+    const gone = handles.at(-1);
+    await step(() => view().processGone({ didCrash: true }));
+    expect(handles.at(-1)).not.toBe(gone);
+    expect(page().props.source).toEqual({ uri: QS_PAGE() });
+    await step(() => view().loadSource());
+    expect(view().url).toBe(QS_PAGE());
+    await emit(() => AppEventBus.emit('onGoToPage', 'QS/QS10008/Index'));
+    expect(scripts()).toEqual([setMenuToken('QS/QS10008/Index')]);
   });
 
   it('leaving a payment-code page by a form post restores the brightness once', async () => {

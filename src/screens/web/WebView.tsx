@@ -2,16 +2,17 @@
 // created at app start and lives for the whole run, so its listeners hear
 // every login and logout.
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
-import { BankWebView, type BankWebViewHandle } from '../../components/BankWebView';
+import { BankWebView, EMPTY_PAGE, type BankWebViewHandle } from '../../components/BankWebView';
 import { Colors } from '../../constants/colors';
 import { LoginService } from '../../services/session';
 import { Logo } from '../home/HomeArt';
 import { addBridgeEventListeners, createWebBankingBridge, type BridgeHost, type WebBankingBridge } from './bridge';
-import { BLANK_PAGE, NO_PAGE, WebBankingController } from './webBankingController';
+import { PDF_CATCHER_SCRIPT } from './pdfCatcher';
+import { NO_PAGE, WebBankingController } from './webBankingController';
 
 export const MASK_TEXT = '交易進行中, 請稍候...';
 export const LOAD_ERROR_TEXT = '系統載入錯誤，請重新登入';
@@ -48,6 +49,7 @@ export function WebView() {
     controller.attach({
       injectScript: (script) => web.current?.injectJavaScript(script),
       stopLoading: () => web.current?.stopLoading(),
+      clearCache: () => web.current?.clearCache(true),
     });
     const host: BridgeHost = {
       injectScript: (script) => controller.injectScript(script),
@@ -71,26 +73,34 @@ export function WebView() {
     };
   }, [controller]);
 
-  const { url, progress, progressBarVisible, loadingBackgroundStyle, showMask } = controller.state;
+  const { url, progress, progressBarVisible, loadingBackgroundStyle, showMask, viewKey } = controller.state;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <BankWebView
+        key={viewKey}
         ref={web}
         testID="webView.page"
         style={styles.page}
-        source={{ uri: url === NO_PAGE ? BLANK_PAGE : url }}
-        cacheEnabled={false}
+        source={url === NO_PAGE ? EMPTY_PAGE : { uri: url }}
+        // On iOS "no cache" would give the view a private data store, whose
+        // cookies no clear reaches; there the cache is emptied at login and
+        // logout instead.
+        cacheEnabled={Platform.OS === 'ios'}
         cacheMode="LOAD_NO_CACHE"
         sharedCookiesEnabled
+        // Android only: WebKit has no such setting.
         thirdPartyCookiesEnabled
         androidLayerType="software"
+        injectedJavaScriptBeforeContentLoaded={PDF_CATCHER_SCRIPT}
+        injectedJavaScript={PDF_CATCHER_SCRIPT}
         onShouldStartLoadWithRequest={(request) => controller.shouldStartLoad(request)}
         onNavigationStateChange={(navigation) => controller.onNavigationStateChange(navigation)}
         onLoadProgress={({ nativeEvent }) => controller.onLoadProgress(nativeEvent.progress, nativeEvent.url)}
         onMessage={({ nativeEvent }) => void bridge.current?.handleMessage(nativeEvent.data, nativeEvent.url)}
         onOpenWindow={({ nativeEvent }) => controller.openWindow(nativeEvent.targetUrl)}
-        onContentProcessDidTerminate={() => web.current?.reload()}
+        onRenderProcessGone={() => controller.onProcessGone()}
+        onContentProcessDidTerminate={() => controller.onProcessGone()}
         renderError={() => <LoadError />}
       />
       {showMask ? (

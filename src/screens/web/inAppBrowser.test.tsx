@@ -3,6 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { navigationRef, pushTo, resetPendingNavigation } from '../../app/navigation/navigateTo';
 import { RootNavigator } from '../../app/navigation/RootNavigator';
+import { EMPTY_PAGE } from '../../components/BankWebView';
 import { Config } from '../../config';
 import { Colors } from '../../constants/colors';
 import { captureAlerts } from '../../testing/alertSpy';
@@ -168,7 +169,8 @@ describe.each<[Browser, string]>([
     browser = name;
     await render(<RootNavigator />);
     await settle(() => navigationRef.navigate(name, { title: 'x', url } as never));
-    expect(web().source).toEqual({ uri: 'about:blank' });
+    // An address without a host would load as a file on iOS.
+    expect(web().source).toEqual(EMPTY_PAGE);
   });
 });
 
@@ -264,15 +266,18 @@ describe('PopupWebView', () => {
   });
 
   it.each([
-    ['ios', true],
-    ['android', false],
-  ] as const)('keeps apart from the common cookie store on %s and clears nothing', async (os, incognito) => {
+    ['ios', true, []],
+    // Android keeps one cookie store per process: the pop-up's cookies are the bank view's.
+    ['android', false, ['rates-visit']],
+  ] as const)('on %s keeps apart from the common cookie store as far as the platform can, and clears nothing', async (os, incognito, shared) => {
     jest.replaceProperty(Platform, 'OS', os);
     cookieJar.set(`${BANK}|ASP.NET_SessionId`, 'net-bank-session');
     await open('PopupWebView', RATES);
     expect(web()).toEqual(expect.objectContaining({ sharedCookiesEnabled: false, thirdPartyCookiesEnabled: false, incognito }));
+    (handle() as unknown as { __view: { setCookie(url: string, name: string, value: string): void } }).__view.setCookie(RATES, 'visit', 'rates-visit');
+    expect([...cookieJar.values()]).toEqual(['net-bank-session', ...shared]);
     await fireEvent.press(screen.getByTestId('header.back'));
     await settle();
-    expect([...cookieJar.values()]).toEqual(['net-bank-session']);
+    expect([...cookieJar.values()]).toEqual(['net-bank-session', ...shared]);
   });
 });

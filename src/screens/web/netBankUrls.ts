@@ -48,8 +48,12 @@ export function isLoggedOutPage(url: string): boolean {
   return url.includes(LOGIN_PATH) && !url.includes('QcAuID');
 }
 
+/** A PDF link ends with one of these or contains one of those. */
+export const PDF_LINK_ENDS = ['.pdf'] as const;
+export const PDF_LINK_PARTS = ['DownloadPDF', 'GetBillPdf'] as const;
+
 export function isPdfLink(url: string): boolean {
-  return url.endsWith('.pdf') || containsAny(url, ['DownloadPDF', 'GetBillPdf']);
+  return endsWithAny(url, PDF_LINK_ENDS) || containsAny(url, PDF_LINK_PARTS);
 }
 
 /** Pages that show a payment code, for which the screen was made brighter. */

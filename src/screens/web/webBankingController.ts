@@ -34,7 +34,7 @@ import { decideNavigation } from './urlPolicy';
 
 /** "#": no page yet. */
 export const NO_PAGE = '#';
-/** What the web view shows for NO_PAGE. */
+/** The address the web view reports for the empty page it shows for NO_PAGE. */
 export const BLANK_PAGE = 'about:blank';
 export const MAX_SET_MENU_RETRIES = 10;
 export const RETRY_DELAY_MS = 1000;
@@ -74,6 +74,8 @@ export interface WebViewState {
   progressBarVisible: boolean;
   loadingBackgroundStyle: 'white' | 'alpha';
   showMask: boolean;
+  /** A new value mounts a new web view. */
+  viewKey: number;
 }
 
 
@@ -107,6 +109,8 @@ async function readHandOver(): Promise<string> {
 export interface WebViewCommands {
   injectScript(script: string): void;
   stopLoading(): void;
+  /** Empties the cache and the pages' storage; cookies are the cookie store's. */
+  clearCache(): void;
 }
 
 /** A navigation-state report of the web view (onNavigationStateChange). */
@@ -129,6 +133,7 @@ export class WebBankingController {
     progressBarVisible: true,
     loadingBackgroundStyle: 'white',
     showMask: false,
+    viewKey: 0,
   };
   /** Written by the page bridge. */
   readonly brightness: RememberedBrightness = { screenBrightness: 0, brightnessFull: false };
@@ -208,6 +213,7 @@ export class WebBankingController {
       const base = await getApiServer();
       // The new session's cookies must not meet the last one's.
       await cookies.clearAll();
+      this.view?.clearCache();
       const sessionId = (await secureStore.get(StorageKeys.AUTH_SESSION_ID)) ?? '';
       const qcAuId = (await secureStore.get(StorageKeys.AUTH_QCAU_ID)) ?? '';
       const userType = (await plainStore.get(StorageKeys.AUTH_USER_TYPE)) ?? '';
@@ -255,6 +261,7 @@ export class WebBankingController {
 
   async onLoggedOut(): Promise<void> {
     void cookies.clearAll();
+    this.view?.clearCache();
     await plainStore.multiRemove([...LOGGED_OUT_PLAIN_KEYS]);
     void Promise.all(LOGGED_OUT_SECURE_KEYS.map((key) => secureStore.remove(key)));
     const base = await getApiServer();
@@ -382,6 +389,18 @@ export class WebBankingController {
     }
     this.update(change);
     if (progress === 1 && isWebPage(url)) void this.routeQRPay();
+  }
+
+  /**
+   * The page's process ended: Android's renderer (the view cannot be used
+   * again) or iOS's content process (the view is left blank). A new view
+   * loads the page the old one showed.
+   */
+  onProcessGone(): void {
+    const again = isWebPage(this.currentUrl) ? this.currentUrl : this.state.url;
+    this.judged = null;
+    this.returnTo = '';
+    this.update({ viewKey: this.state.viewKey + 1, url: again, progress: 0 });
   }
 
   /** Page action HideProgressBar. */
