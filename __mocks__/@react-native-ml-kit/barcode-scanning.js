@@ -22,6 +22,13 @@
 // defaults: no code found.
 const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
+const path = require('node:path');
+
+// This double stands only for the patched library: without the patch, iOS dies where it answers null.
+const IOS_SOURCE = path.join(__dirname, '../../node_modules/@react-native-ml-kit/barcode-scanning/ios/BarcodeScanning.m');
+if (!/@"value": barcode\.displayValue \?: \[NSNull null\]/.test(fs.readFileSync(IOS_SOURCE, 'utf8'))) {
+  throw new Error('@react-native-ml-kit/barcode-scanning is installed without its patch: run `npx patch-package`');
+}
 
 const BarcodeFormat = {
   UNKNOWN: -1,
