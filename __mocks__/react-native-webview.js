@@ -403,4 +403,71 @@ const WebView = viewWithCommands('WebView', 'webview', (propsRef) => {
 
 WebView.__downloads = downloads;
 
-module.exports = { __esModule: true, WebView, default: WebView };
+// The library's own cover, kept in its JavaScript (WebViewShared.tsx, WebView.ios.tsx,
+// WebView.android.tsx): LOADING from the mount with `startInLoadingState` and
+// again only on reload(); IDLE at a load's end (on Android only for the address
+// the last start reported) and, on Android, at progress 1; ERROR when the
+// native side reports a failure (a test calls the view's `onError` prop with
+// its nativeEvent), after the app's onError and onLoadEnd, unless onError
+// called preventDefault. `renderLoading` (or the library's spinner) and
+// `renderError` are drawn after the view.
+const React = require('react');
+const { ActivityIndicator, View } = require('react-native');
+
+function withLibraryCover(NativeView) {
+  const Component = React.forwardRef(function LibraryWebView(props, ref) {
+    const [viewState, setViewState] = React.useState(props.startInLoadingState ? 'LOADING' : 'IDLE');
+    const startUrl = React.useRef(null);
+    const attach = React.useCallback(
+      (handle) => {
+        if (handle && !handle.__libraryReload) {
+          const reload = handle.reload;
+          handle.__libraryReload = true;
+          handle.reload = jest.fn((...args) => {
+            setViewState('LOADING');
+            return reload(...args);
+          });
+        }
+        if (typeof ref === 'function') ref(handle);
+        else if (ref) ref.current = handle;
+      },
+      [ref],
+    );
+    const cover = {
+      onLoadStart(event) {
+        startUrl.current = event.nativeEvent.url;
+        props.onLoadStart?.(event);
+      },
+      onLoadEnd(event) {
+        props.onLoadEnd?.(event);
+        if (Platform.OS !== 'android' || event.nativeEvent.url === startUrl.current) setViewState('IDLE');
+      },
+      onLoadProgress(event) {
+        if (Platform.OS === 'android' && event.nativeEvent.progress === 1) setViewState((now) => (now === 'LOADING' ? 'IDLE' : now));
+        props.onLoadProgress?.(event);
+      },
+      onError({ nativeEvent }) {
+        let prevented = false;
+        const event = { nativeEvent, persist() {}, preventDefault: () => void (prevented = true), isDefaultPrevented: () => prevented };
+        props.onError?.(event);
+        props.onLoadEnd?.(event);
+        if (!prevented) setViewState('ERROR');
+      },
+    };
+    let other = null;
+    if (viewState === 'LOADING') {
+      other = props.renderLoading ? props.renderLoading() : React.createElement(View, { testID: 'webview.loading' }, React.createElement(ActivityIndicator));
+    } else if (viewState === 'ERROR') {
+      other = props.renderError ? props.renderError('', -1, '') : React.createElement(View, { testID: 'webview.error' });
+    }
+    return React.createElement(React.Fragment, null, React.createElement(NativeView, { ...props, ...cover, ref: attach }), other);
+  });
+  Component.displayName = 'WebView';
+  Component.__handles = NativeView.__handles;
+  Component.__downloads = NativeView.__downloads;
+  return Component;
+}
+
+const LibraryWebView = withLibraryCover(WebView);
+
+module.exports = { __esModule: true, WebView: LibraryWebView, default: LibraryWebView };

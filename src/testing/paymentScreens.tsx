@@ -58,7 +58,7 @@ export const cameraMock = require('expo-camera') as {
 export const pictureDecoder = require('@react-native-ml-kit/barcode-scanning') as {
   BarcodeFormat: Record<string, number>;
   __scanned: { url: string; base64: string }[];
-  __set(answers: { codes?: (string | { rawValue: string; displayValue?: string; format?: number })[]; failure?: string | null }): void;
+  __set(answers: { codes?: (string | { rawValue: string | null; displayValue?: string | null; format?: number })[]; failure?: string | null }): void;
   __reset(): void;
 };
 export const pickerMock = require('expo-image-picker') as {

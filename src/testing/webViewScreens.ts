@@ -11,6 +11,13 @@ export const cookieStores = require('@react-native-cookies/cookies') as { __jar:
 export const cookieJar = cookieStores.__jar;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+/** The page side of the newest mounted view: loads as the native view delivers them. */
+export interface PageSide {
+  navigate(url: string, how?: { by?: 'link' | 'redirect' | 'script' | 'post'; complete?: boolean }): void;
+  loadSource(): void;
+}
+export const newestPage = () => (webViews[webViews.length - 1] as unknown as { __view: PageSide }).__view;
+
 /** Runs one step inside act, then lets the effects it started run. */
 export async function settle(run: () => void = () => undefined): Promise<void> {
   await act(async () => {

@@ -185,6 +185,30 @@ describe('an album picture', () => {
     await waitUntil(() => expect(t.timeline()).toEqual(['StopLogoutTimer', 'onQRCodeRead("0812345678901")']));
     expect(t.shown()).toEqual([]);
   });
+  // Binary contents (a QR code of bytes, say) give ML Kit no text.
+  const BINARY = { rawValue: null, format: 256 };
+  it.each([
+    ['ios', 'before a text code', [BINARY, 'CODE-8'], 'CODE-8'],
+    ['android', 'before a text code', [BINARY, 'CODE-8'], 'CODE-8'],
+    ['ios', 'alone', [BINARY], null],
+    ['android', 'with an empty one', [BINARY, { rawValue: '' }], null],
+  ] as const)('on %s a code without text is no code, %s', async (os, _label, codes, handedOn) => {
+    setUpPhone(os, t.gw());
+    logIn(t.gw());
+    pickerMock.__set({ answer: picture('UElDVFVSRQ==') });
+    pictureDecoder.__set({ codes: [...codes] });
+    await openScreen('QRPayCamera');
+    await tap('qrPayCamera.album');
+    await flush(20);
+    if (handedOn === null) {
+      expect(t.shown()).toEqual([['行動支付', '圖片中無條碼！']]);
+      expect(t.timeline()).toEqual([]);
+    } else {
+      await waitUntil(() => expect(t.timeline()).toEqual(['StopLogoutTimer', `onQRCodeRead("${handedOn}")`]));
+      expect(t.shown()).toEqual([]);
+    }
+  });
+
   it.each(['ios', 'android'] as const)('on %s the wait overlay after a pick comes up once the picker is gone', async (os) => {
     setUpPhone(os, t.gw());
     logIn(t.gw());

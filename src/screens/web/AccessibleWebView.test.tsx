@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import vm from 'node:vm';
 
 import { navigationRef, pushTo, resetPendingNavigation } from '../../app/navigation/navigateTo';
@@ -6,7 +7,7 @@ import { RootNavigator } from '../../app/navigation/RootNavigator';
 import { Config } from '../../config';
 import { captureAlerts } from '../../testing/alertSpy';
 import { agreeFirstLaunchNotice } from '../../testing/homeScreen';
-import { captureBackHandlers, cookieJar, settle, webViews, type BackHandlerEntry } from '../../testing/webViewScreens';
+import { captureBackHandlers, cookieJar, newestPage, settle, webViews, type BackHandlerEntry } from '../../testing/webViewScreens';
 
 // Every other route opens the placeholder, so only the accessible view runs for real.
 jest.mock('../../app/navigation/screens', () => ({
@@ -23,7 +24,6 @@ type WebProps = {
   onMessage?: unknown;
   renderError(): React.ReactElement;
   sharedCookiesEnabled?: boolean;
-  startInLoadingState?: boolean;
 };
 
 let alerts: ReturnType<typeof captureAlerts>;
@@ -71,14 +71,29 @@ async function askToLeave() {
   return alerts.shown[alerts.shown.length - 1];
 }
 
-it('frames the site with its title, the common cookies and the platform spinner, and listens to no page', async () => {
+it('frames the site with its title and the common cookies, and listens to no page', async () => {
   await openSite();
   expect(screen.getByTestId('header.title')).toHaveTextContent('友善網銀');
-  expect(web()).toEqual(expect.objectContaining({ source: { uri: SITE }, sharedCookiesEnabled: true, startInLoadingState: true }));
+  expect(web()).toEqual(expect.objectContaining({ source: { uri: SITE }, sharedCookiesEnabled: true }));
   expect(web().onMessage).toBeUndefined();
   const { renderError } = web();
   await render(renderError());
   expect(screen.getByText('載入中')).toBeTruthy();
+});
+
+it.each(['ios', 'android'] as const)('on %s shows the platform spinner over every page while it loads', async (os) => {
+  jest.replaceProperty(Platform, 'OS', os);
+  await openSite();
+  const spinner = () => screen.queryByTestId('accessibleWebView.loading');
+  expect(spinner()).not.toBeNull();
+  await settle(() => newestPage().loadSource());
+  expect(spinner()).toBeNull();
+  await settle(() => newestPage().navigate(`${SITE}/Accounts`, { complete: false }));
+  expect(spinner()).not.toBeNull();
+  // The platform's own spinner: no colour or size of the app's.
+  expect(within(spinner()!).getByTestId('browser.spinner').props).toEqual(expect.not.objectContaining({ color: expect.anything() }));
+  await progress(1);
+  expect(spinner()).toBeNull();
 });
 
 it('asks before leaving, and "繼續使用" leaves the site untouched', async () => {

@@ -12,7 +12,7 @@ import { Config } from '../../config';
 import { Colors } from '../../constants/colors';
 import { cookies } from '../../services/native/cookies';
 import { pageScript } from './bridge/pageScript';
-import { BrowserLoadFailed, startAddress } from './inAppBrowser';
+import { BrowserLoadFailed, BrowserLoading, startAddress, usePageCover } from './inAppBrowser';
 import { ScreenHeader, textParam } from './ScreenHeader';
 
 export const LEAVE_TEXT = '確定要離開友善網銀?';
@@ -32,6 +32,7 @@ export function AccessibleWebView({ navigation, route }: Props) {
   /** "確定離開" was chosen: the screen is on its way out. */
   const leaving = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cover = usePageCover();
 
   useEffect(() => {
     // The header arrow is the only way out: the key does nothing here.
@@ -64,24 +65,28 @@ export function AccessibleWebView({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <ScreenHeader title={textParam(route.params?.title)} onBack={askToLeave} backLabel={BACK_LABEL} />
-      <BankWebView
-        ref={web}
-        testID="accessibleWebView.page"
-        style={styles.page}
-        source={{ uri }}
-        sharedCookiesEnabled
-        thirdPartyCookiesEnabled
-        startInLoadingState
-        renderError={() => <BrowserLoadFailed />}
-        onLoadProgress={({ nativeEvent }) => {
-          if (nativeEvent.progress === 1) loaded.current = true;
-        }}
-        onOpenWindow={({ nativeEvent }) => {
-          // A new window is one more navigation of this view.
-          const target = nativeEvent.targetUrl;
-          if (startAddress(target) === target) setUri(target);
-        }}
-      />
+      <View style={styles.page}>
+        <BankWebView
+          ref={web}
+          testID="accessibleWebView.page"
+          style={styles.page}
+          source={{ uri }}
+          sharedCookiesEnabled
+          thirdPartyCookiesEnabled
+          renderError={() => <BrowserLoadFailed />}
+          {...cover.events}
+          onLoadProgress={(event) => {
+            if (event.nativeEvent.progress === 1) loaded.current = true;
+            cover.events.onLoadProgress(event);
+          }}
+          onOpenWindow={({ nativeEvent }) => {
+            // A new window is one more navigation of this view.
+            const target = nativeEvent.targetUrl;
+            if (startAddress(target) === target) setUri(target);
+          }}
+        />
+        {cover.loading ? <BrowserLoading testID="accessibleWebView.loading" platformSpinner /> : null}
+      </View>
     </View>
   );
 }

@@ -28,18 +28,20 @@ export function LinkWebView({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <ScreenHeader title={textParam(route.params?.title)} onBack={() => navigation.goBack()} />
-      <BankWebView
-        ref={web}
-        testID="linkWebView.page"
-        style={styles.page}
-        source={{ uri: browser.uri }}
-        sharedCookiesEnabled
-        thirdPartyCookiesEnabled
-        startInLoadingState
-        renderLoading={() => <BrowserLoading />}
-        renderError={() => <BrowserLoadFailed />}
-        {...browser.policy}
-      />
+      <View style={styles.page}>
+        <BankWebView
+          ref={web}
+          testID="linkWebView.page"
+          style={styles.page}
+          source={{ uri: browser.uri }}
+          sharedCookiesEnabled
+          thirdPartyCookiesEnabled
+          renderError={() => <BrowserLoadFailed />}
+          {...browser.policy}
+          {...browser.cover.events}
+        />
+        {browser.cover.loading ? <BrowserLoading /> : null}
+      </View>
     </View>
   );
 }

@@ -53,21 +53,23 @@ export function PopupWebView({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <ScreenHeader title={textParam(route.params?.title)} onBack={() => navigation.goBack()} />
-      <BankWebView
-        ref={web}
-        testID="popupWebView.page"
-        style={styles.page}
-        source={{ uri: browser.uri }}
-        sharedCookiesEnabled={false}
-        thirdPartyCookiesEnabled={false}
-        // iOS gives the view a store of its own this way; on Android every web
-        // view shares one cookie store, and incognito there would clear it all.
-        incognito={Platform.OS === 'ios'}
-        startInLoadingState
-        renderLoading={() => <BrowserLoading />}
-        renderError={() => <BrowserLoadFailed />}
-        {...browser.policy}
-      />
+      <View style={styles.page}>
+        <BankWebView
+          ref={web}
+          testID="popupWebView.page"
+          style={styles.page}
+          source={{ uri: browser.uri }}
+          sharedCookiesEnabled={false}
+          thirdPartyCookiesEnabled={false}
+          // iOS gives the view a store of its own this way; on Android every web
+          // view shares one cookie store, and incognito there would clear it all.
+          incognito={Platform.OS === 'ios'}
+          renderError={() => <BrowserLoadFailed />}
+          {...browser.policy}
+          {...browser.cover.events}
+        />
+        {browser.cover.loading ? <BrowserLoading /> : null}
+      </View>
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.bar}>
         <BarButton text="上一頁" arrow="left" enabled={browser.history.canGoBack} onPress={browser.goBackPage} testID="popupWebView.previous" />
         <BarButton text="下一頁" arrow="right" enabled={browser.history.canGoForward} onPress={browser.goForwardPage} testID="popupWebView.next" />

@@ -8,7 +8,7 @@ import { Config } from '../../config';
 import { Colors } from '../../constants/colors';
 import { captureAlerts } from '../../testing/alertSpy';
 import { agreeFirstLaunchNotice } from '../../testing/homeScreen';
-import { captureBackHandlers, cookieJar, settle, webViews, type BackHandlerEntry } from '../../testing/webViewScreens';
+import { captureBackHandlers, cookieJar, newestPage, settle, webViews, type BackHandlerEntry } from '../../testing/webViewScreens';
 import { ACTIVE_COLOR, FAINT_COLOR } from './PopupWebView';
 
 // Every other route opens the placeholder, so only the browsers run for real.
@@ -33,12 +33,12 @@ type WebProps = {
   onShouldStartLoadWithRequest(request: object): boolean;
   onNavigationStateChange(state: object): void;
   onOpenWindow(event: object): void;
-  renderError(): React.ReactElement;
-  renderLoading(): React.ReactElement;
+  onLoadStart(event: object): void;
+  onLoadEnd(event: object): void;
+  onError(event: object): void;
   sharedCookiesEnabled?: boolean;
   thirdPartyCookiesEnabled?: boolean;
   incognito?: boolean;
-  startInLoadingState?: boolean;
 };
 
 let backHandlers: BackHandlerEntry[];
@@ -102,17 +102,32 @@ describe.each<[Browser, string]>([
     expect(viewBackHandlers[0]!.removed).toBe(true);
   });
 
-  it('covers a loading page in white with the red spinner, and shows "載入中" for one that fails', async () => {
+  it.each(['ios', 'android'] as const)('on %s covers every page while it loads, in white with the red spinner, and shows "載入中" for one that fails', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
     await open(name, start);
-    const { startInLoadingState, renderLoading, renderError } = web();
-    expect(startInLoadingState).toBe(true);
-    await render(renderLoading());
-    expect(StyleSheet.flatten(screen.getByTestId('browser.loading').props.style)).toEqual(
-      expect.objectContaining({ backgroundColor: Colors.white }),
-    );
+    const cover = () => screen.queryByTestId('browser.loading');
+    expect(StyleSheet.flatten(cover()?.props.style)).toEqual(expect.objectContaining({ backgroundColor: Colors.white }));
     expect(screen.getByTestId('browser.spinner').props.color).toBe(Colors.orvaneRed);
-    await render(renderError());
+    await settle(() => newestPage().loadSource());
+    expect(cover()).toBeNull();
+
+    // The next page, by a link: covered until it has loaded.
+    await settle(() => newestPage().navigate(`${start}/next`, { complete: false }));
+    expect(cover()).not.toBeNull();
+    await settle(() => web().onLoadEnd({ nativeEvent: { url: `${start}/next`, loading: false } }));
+    expect(cover()).toBeNull();
+    // On Android a report with loading false is a history change inside the loaded page; iOS reports every start so.
+    await settle(() => web().onLoadStart({ nativeEvent: { url: `${start}/next#part`, loading: false } }));
+    expect(cover() === null).toBe(os === 'android');
+    await settle(() => web().onLoadEnd({ nativeEvent: { url: `${start}/next#part`, loading: false } }));
+
+    await settle(() => newestPage().navigate(`${start}/gone`, { complete: false }));
+    await settle(() => web().onError({ nativeEvent: { url: `${start}/gone`, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } }));
+    expect(cover()).toBeNull();
     expect(screen.getByTestId('browser.error')).toHaveTextContent('載入中');
+    await settle(() => newestPage().navigate(`${start}/again`));
+    expect(screen.queryByTestId('browser.error')).toBeNull();
+    expect(cover()).toBeNull();
   });
 
   it('steps the page back on the Android back key while it can, and otherwise leaves the key to the app', async () => {

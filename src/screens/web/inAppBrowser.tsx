@@ -1,7 +1,8 @@
 // What the two in-app browsers share: the start address, the address rules
-// run once per navigation, the page history and the Android back key.
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+// run once per navigation, the page history, the Android back key and the
+// loading cover (which the accessible view uses too).
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { ActivityIndicator, BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { pushTo } from '../../app/navigation/navigateTo';
 import { AppText } from '../../components/AppText';
@@ -56,8 +57,48 @@ export interface InAppBrowser {
   history: PageHistory;
   /** The view's callbacks that carry the address rules. */
   policy: PolicyProps;
+  /** What covers the page now, and the view's callbacks that drive it. */
+  cover: PageCover;
   goBackPage(): void;
   goForwardPage(): void;
+}
+
+type CoverEvents = Required<Pick<BankWebViewProps, 'onLoadStart' | 'onLoadEnd' | 'onLoadProgress'>>;
+
+export interface PageCover {
+  /** A page is loading: the loading cover stands over it. */
+  loading: boolean;
+  events: CoverEvents;
+  /** The app stopped the load itself: no end will come for it. */
+  loadStopped(): void;
+}
+
+/**
+ * The loading cover of every page, not only the first: the library's own
+ * shows only from the mount and on reload() (WebViewShared.tsx), so the
+ * view's load events drive this one.
+ */
+export function usePageCover(): PageCover {
+  // A view starts by loading its address.
+  const [loading, setLoading] = useState(true);
+  const events = useMemo<CoverEvents>(
+    () => ({
+      onLoadStart: ({ nativeEvent }) => {
+        // Android also reports a history change of a loaded page (doUpdateVisitedHistory), with no end to follow.
+        if (Platform.OS === 'android' && nativeEvent.loading === false) return;
+        setLoading(true);
+      },
+      // Also after a failure, whose text the library then shows.
+      onLoadEnd: () => setLoading(false),
+      // Every load reaches 1, also one that sends no end (iOS drops cancelled and interrupted loads).
+      onLoadProgress: ({ nativeEvent }) => {
+        if (nativeEvent.progress === 1) setLoading(false);
+      },
+    }),
+    [],
+  );
+  const loadStopped = useCallback(() => setLoading(false), []);
+  return { loading, events, loadStopped };
 }
 
 export function useInAppBrowser(
@@ -68,6 +109,7 @@ export function useInAppBrowser(
 ): InAppBrowser {
   const [uri, setUri] = useState(() => startAddress(url));
   const [history, setHistory] = useState<PageHistory>({ canGoBack: false, canGoForward: false });
+  const cover = usePageCover();
   const canGoBack = useRef(false);
   /** Closing or closed: no rule acts any more. */
   const stopped = useRef(false);
@@ -94,7 +136,10 @@ export function useInAppBrowser(
       navigation.goBack();
       return false;
     }
-    if (!before) web.current?.stopLoading();
+    if (!before) {
+      web.current?.stopLoading();
+      cover.loadStopped();
+    }
     pushTo('PDFScreen', { title: 'PDF', file: address });
     return false;
   };
@@ -139,14 +184,18 @@ export function useInAppBrowser(
     if (history.canGoForward) web.current?.goForward();
   }, [history.canGoForward, web]);
 
-  return { uri, history, policy, goBackPage, goForwardPage };
+  return { uri, history, policy, cover, goBackPage, goForwardPage };
 }
 
-/** While a page loads: white, with the brand red spinner. */
-export function BrowserLoading({ testID = 'browser.loading' }: { testID?: string }) {
+/** While a page loads: white, with the brand red spinner, or the platform's own one. */
+export function BrowserLoading({ testID = 'browser.loading', platformSpinner = false }: { testID?: string; platformSpinner?: boolean }) {
   return (
     <View style={styles.cover} testID={testID}>
-      <ActivityIndicator size="large" color={Colors.orvaneRed} testID="browser.spinner" />
+      {platformSpinner ? (
+        <ActivityIndicator testID="browser.spinner" />
+      ) : (
+        <ActivityIndicator size="large" color={Colors.orvaneRed} testID="browser.spinner" />
+      )}
     </View>
   );
 }

@@ -13,4 +13,10 @@ export const ScreenBrightness = {
     level = next;
     return true;
   },
+  async followsSystem(): Promise<boolean> {
+    return false;
+  },
+  async followSystem(): Promise<boolean> {
+    return true;
+  },
 };

@@ -18,25 +18,18 @@ import type { WebBankingBridge } from './types';
 import { createWebBankingBridge } from './WebBankingBridge';
 
 jest.mock('../../../app/navigation/navigateTo', () => ({ navigateTo: jest.fn(), pushTo: jest.fn() }));
-jest.mock('expo-brightness', () => {
-  const screen = { level: 0.4 as number | Error };
-  return {
-    __screen: screen,
-    getBrightnessAsync: jest.fn(async () => {
-      if (screen.level instanceof Error) throw screen.level;
-      return screen.level;
-    }),
-    setBrightnessAsync: jest.fn(async (level: number) => {
-      screen.level = level;
-    }),
-  };
-});
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the root mocks, as the facades hold them */
 const secureItems = (require('expo-secure-store') as { __items: Map<string, string> }).__items;
 const plainItems = (require('@react-native-async-storage/async-storage') as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
   .__INTERNAL_MOCK_STORAGE__;
-const brightness = require('expo-brightness') as { __screen: { level: number | Error }; setBrightnessAsync: jest.Mock };
+const brightness = require('expo-brightness') as {
+  __phone: { window: number; mode: string; adjustment: number; failure: Error | null };
+  __shown(): number | 'system';
+  __reset(): void;
+  setBrightnessAsync: jest.Mock;
+  restoreSystemBrightnessAsync: jest.Mock;
+};
 const localAuth = require('expo-local-authentication') as {
   __set(answers: object): void;
   __reset(): void;
@@ -78,8 +71,7 @@ beforeEach(() => {
   album.__reset();
   emptyStores();
   secureItems.set(StorageKeys.ENV_API_SERVER, gw.url);
-  brightness.__screen.level = 0.4;
-  brightness.setBrightnessAsync.mockClear();
+  brightness.__reset();
   jest.replaceProperty(Platform, 'OS', 'android');
   deviceInfo.getUniqueId!.mockResolvedValue(UNIQUE_ID);
   deviceInfo.getModel!.mockReturnValue('Pixel 8');
@@ -451,23 +443,29 @@ describe('SaveImageToAlbum', () => {
 });
 
 describe('brightness', () => {
+  // The phone's level reads about 0.4 in each case: the screen's on iOS; on Android the window's own, the
+  // system's manual level, or in automatic mode the adjustment's (-0.2 + 1) / 2.
   it.each([
-    ['ios', 0.99],
-    ['android', 1],
-  ] as const)('on %s raises to %p, keeps the first level, and restores it without clearing the mark', async (os, full) => {
-    jest.replaceProperty(Platform, 'OS', os);
+    ['ios', {}, 0.99, false, 0.4],
+    ['android, the window with a level of its own', { window: 0.4 }, 1, false, 0.4],
+    ['android, the system in manual mode', {}, 1, true, 'system'],
+    ['android, the system in automatic mode', { mode: 'automatic', adjustment: -0.2 }, 1, true, 'system'],
+  ] as const)('on %s raises to %p, keeps the first reading, and restores it without clearing the mark', async (label, phone, full, followed, restored) => {
+    jest.replaceProperty(Platform, 'OS', label.startsWith('ios') ? 'ios' : 'android');
+    Object.assign(brightness.__phone, phone);
+    const remembered = { screenBrightness: expect.closeTo(0.4, 2), brightnessFull: true, followedSystem: followed };
     await send({ action: 'SetBrightnessToFull' });
-    expect(brightness.__screen.level).toBe(full);
-    expect(page.host.brightness).toEqual({ screenBrightness: 0.4, brightnessFull: true });
+    expect(brightness.__shown()).toBe(full);
+    expect(page.host.brightness).toEqual(remembered);
     await send({ action: 'SetBrightnessToFull' });
-    expect(page.host.brightness).toEqual({ screenBrightness: 0.4, brightnessFull: true });
+    expect(page.host.brightness).toEqual(remembered);
     await send({ action: 'RestoreBrightness' });
-    expect(brightness.__screen.level).toBe(0.4);
+    expect(brightness.__shown()).toEqual(restored === 'system' ? 'system' : expect.closeTo(restored, 5));
     expect(page.host.brightness.brightnessFull).toBe(true);
   });
 
   it('changes nothing when the level cannot be read', async () => {
-    brightness.__screen.level = new Error('no sensor');
+    brightness.__phone.failure = new Error('no sensor');
     await send({ action: 'SetBrightnessToFull' });
     expect(page.host.brightness).toEqual({ screenBrightness: 0, brightnessFull: false });
     expect(brightness.setBrightnessAsync).not.toHaveBeenCalled();
@@ -476,6 +474,7 @@ describe('brightness', () => {
   it('does not darken the screen when nothing was remembered', async () => {
     await send({ action: 'RestoreBrightness' });
     expect(brightness.setBrightnessAsync).not.toHaveBeenCalled();
+    expect(brightness.restoreSystemBrightnessAsync).not.toHaveBeenCalled();
   });
 });
 

@@ -6,20 +6,14 @@ import { OUTSIDE_PAGE, netBankPage, type NetBankPage } from '../../../testing/ne
 import { addBridgeEventListeners } from './bridgeEvents';
 import type { RemoveBridgeListeners } from './types';
 
-jest.mock('expo-brightness', () => {
-  const screen = { level: 0.99 };
-  return {
-    __screen: screen,
-    getBrightnessAsync: jest.fn(async () => screen.level),
-    setBrightnessAsync: jest.fn(async (level: number) => {
-      screen.level = level;
-    }),
-  };
-});
-
 /* eslint-disable @typescript-eslint/no-require-imports -- the root mocks, as the facades hold them */
 const secureItems = (require('expo-secure-store') as { __items: Map<string, string> }).__items;
-const brightness = require('expo-brightness') as { __screen: { level: number }; setBrightnessAsync: jest.Mock };
+const brightness = require('expo-brightness') as {
+  __shown(): number | 'system';
+  __reset(): void;
+  setBrightnessAsync: jest.Mock;
+  restoreSystemBrightnessAsync: jest.Mock;
+};
 const deviceInfo = require('react-native-device-info') as Record<string, jest.Mock>;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -35,8 +29,7 @@ beforeEach(() => {
   secureItems.clear();
   secureItems.set(StorageKeys.AUTH_FAST_LOGIN_GESTURE_TOKEN, GESTURE_TOKEN);
   deviceInfo.getUniqueId!.mockResolvedValue(UNIQUE_ID);
-  brightness.__screen.level = 0.99;
-  brightness.setBrightnessAsync.mockClear();
+  brightness.__reset();
   page = netBankPage();
   remove = addBridgeEventListeners(page.host);
 });
@@ -129,17 +122,20 @@ describe('events that become page calls', () => {
 });
 
 describe('restoreScreenBrightness', () => {
-  it.each(['ios', 'android'] as const)('on %s restores once while raised, then clears the mark', async (os) => {
+  it.each([
+    ['ios', false, 0.3],
+    ['android', false, 0.3],
+    ['android', true, 'system'],
+  ] as const)('on %s (window followed the system: %p) restores once while raised, then clears the mark', async (os, followedSystem, shown) => {
     jest.replaceProperty(Platform, 'OS', os);
-    page.host.brightness.screenBrightness = 0.3;
-    page.host.brightness.brightnessFull = true;
+    Object.assign(page.host.brightness, { screenBrightness: 0.3, brightnessFull: true, followedSystem });
     AppEventBus.emit('restoreScreenBrightness');
     await settle();
-    expect(brightness.__screen.level).toBe(0.3);
+    expect(brightness.__shown()).toBe(shown);
     expect(page.host.brightness.brightnessFull).toBe(false);
     AppEventBus.emit('restoreScreenBrightness');
     await settle();
-    expect(brightness.setBrightnessAsync).toHaveBeenCalledTimes(1);
+    expect(brightness.setBrightnessAsync.mock.calls.length + brightness.restoreSystemBrightnessAsync.mock.calls.length).toBe(1);
     expect(page.calls).toEqual([]);
   });
 

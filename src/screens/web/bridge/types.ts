@@ -42,6 +42,8 @@ export interface RememberedBrightness {
   screenBrightness: number;
   /** The bridge raised the brightness for a payment code. */
   brightnessFull: boolean;
+  /** Android: the window followed the system's brightness before the first raise; unset until then. */
+  followedSystem?: boolean;
 }
 
 /** What the web-banking view lends the bridge. */
