@@ -327,6 +327,23 @@ describe.each([
     expect(await afterRestart()).toEqual({ init: 'existing', ids: NEW, files: [WALLET_FILE] });
   });
 
+  it.each([
+    ['the old book', /^delete Wallet\.previous\.sqlite$/],
+    ['a marker', /^delete Wallet\.swap-in$/],
+  ])('starts no swap, and opens no book, while %s of the last swap cannot be deleted', async (_what, stuck) => {
+    // The restore itself, the two openings after it, and the next restore each try once.
+    for (let i = 0; i < 4; i++) interruptFiles({ at: stuck, mode: 'fail' });
+    expect(await restoreWalletFile(copy)).toEqual({ kind: 'restored' });
+    expect(await initWalletDB()).toBe('failed');
+    expect(await openWalletBook()).toBeNull();
+
+    // Had the next restore started, a kill while it writes its copy would leave a stale or an empty book.
+    interruptFiles({ at: /^write Wallet\.restore\.sqlite$/, mode: 'kill' });
+    const later = otherBook((name) => writeLayout0Book([{ id: 9, date: '2024-05-09', amount: 9 }], name));
+    expect(await restoreWalletFile(later)).toEqual({ kind: 'writeFailed', message: '' });
+    expect(await afterRestart()).toEqual({ init: 'existing', ids: NEW, files: [WALLET_FILE] });
+  });
+
   it('neither opens nor creates a book while the old one cannot be moved back, and moves it back later', async () => {
     const back = renamesFail ? /^copy Wallet\.previous\.sqlite -> Wallet\.sqlite \(first half\)$/ : /^rename Wallet\.previous\.sqlite -> Wallet\.sqlite$/;
     interruptFiles({ at: renamesFail ? /^delete Wallet\.restore\.sqlite$/ : /^rename Wallet\.restore\.sqlite ->/, mode: 'fail', message: 'No space left on device' });

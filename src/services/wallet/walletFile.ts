@@ -4,7 +4,7 @@
 import { base64 as base64Codec } from '../native/base64';
 import { fileSystem } from '../native/fileSystem';
 import type { SqlDatabase } from '../native/sqlite';
-import { RESTORE_FILE, SIDE_FILES, WALLET_FILE, settleBookSwap, swapInCopy, whileSwapping } from './bookSwap';
+import { RESTORE_FILE, SIDE_FILES, WALLET_FILE, swapInCopy, whileSwapping } from './bookSwap';
 import { checkBookLayout, checkBookValues } from './schema';
 import { bringUpToDate, closeAllWalletHandles, openTracked } from './walletBook';
 
@@ -80,10 +80,8 @@ const NOT_NOW: WalletRestoreOutcome = { kind: 'writeFailed', message: '' };
 export async function restoreWalletFile(base64: string): Promise<WalletRestoreOutcome> {
   const bytes = base64Codec.toBytes(base64);
   if (!bytes || !looksLikeSqlite(bytes)) return { kind: 'refused' };
-  if (!(await settleBookSwap())) return NOT_NOW;
 
   const outcome = await whileSwapping(async (): Promise<WalletRestoreOutcome> => {
-    removeWithSideFiles(RESTORE_FILE);
     const written = fileSystem.writeBytes(RESTORE_FILE, bytes);
     if (!written.ok) {
       removeWithSideFiles(RESTORE_FILE);
