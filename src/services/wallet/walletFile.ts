@@ -11,6 +11,15 @@ import { bringUpToDate, closeAllWalletHandles, openTracked } from './walletBook'
 /** "SQLite format 3" and a NUL: the first bytes of every SQLite file. */
 const SQLITE_MAGIC = [0x53, 0x51, 0x4c, 0x69, 0x74, 0x65, 0x20, 0x66, 0x6f, 0x72, 0x6d, 0x61, 0x74, 0x20, 0x33, 0x00];
 
+/**
+ * The largest copy taken back: about 300,000 entries (a 10,000-entry book is
+ * 1.1 MB), more than anyone types by hand, and small enough to decode and check
+ * in memory.
+ */
+export const MAX_COPY_BYTES = 32 * 1024 * 1024;
+/** The Base64 text of a copy of that size, on one line. */
+const MAX_COPY_TEXT = Math.ceil(MAX_COPY_BYTES / 3) * 4;
+
 /** The book's file as one line of standard Base64; null when it is missing, empty or unreadable. */
 export async function readWalletFileBase64(): Promise<string | null> {
   if (!fileSystem.exists(WALLET_FILE)) return null;
@@ -78,8 +87,9 @@ const NOT_NOW: WalletRestoreOutcome = { kind: 'writeFailed', message: '' };
  * closed and the copy swapped in (bookSwap.ts), so the book is never lost.
  */
 export async function restoreWalletFile(base64: string): Promise<WalletRestoreOutcome> {
+  if (base64.length > MAX_COPY_TEXT) return { kind: 'refused' };
   const bytes = base64Codec.toBytes(base64);
-  if (!bytes || !looksLikeSqlite(bytes)) return { kind: 'refused' };
+  if (!bytes || bytes.length > MAX_COPY_BYTES || !looksLikeSqlite(bytes)) return { kind: 'refused' };
 
   const outcome = await whileSwapping(async (): Promise<WalletRestoreOutcome> => {
     const written = fileSystem.writeBytes(RESTORE_FILE, bytes);
