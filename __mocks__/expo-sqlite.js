@@ -2,6 +2,11 @@
 // real files (the documents directory of __mocks__/expo-file-system.js).
 // `__openPaths()` lists the files that have a connection open. After the file
 // double's 'kill' nothing opens, reads or writes any more: the app has stopped.
+//
+// The library sets no busy timeout (ios/SQLiteModule.swift, android
+// SQLiteModule.kt open with sqlite3_open and nothing else) and runs every call
+// on a concurrent queue, so a statement that meets another connection's lock
+// fails at once with "database is locked". better-sqlite3 would wait 5 s.
 const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -21,7 +26,7 @@ function bind(params) {
 class SQLiteDatabase {
   constructor(databasePath, image) {
     this.databasePath = databasePath;
-    this.db = image ? new BetterSqlite(Buffer.from(image)) : new BetterSqlite(databasePath);
+    this.db = image ? new BetterSqlite(Buffer.from(image), { timeout: 0 }) : new BetterSqlite(databasePath, { timeout: 0 });
     open.add(this);
   }
   async serializeAsync() {

@@ -89,15 +89,36 @@ export interface EntryFixture {
   description?: string;
 }
 
+/**
+ * The tables and indexes of layout 0, word for word as the app has always
+ * written them: a restored copy is checked against these texts.
+ */
+const LAYOUT_0_SQL = [
+  `CREATE TABLE WalletCategory (
+    id INTEGER PRIMARY KEY,
+    transaction_type TEXT NOT NULL,
+    parent_id INTEGER NOT NULL DEFAULT 0,
+    name TEXT NOT NULL
+  )`,
+  `CREATE TABLE WalletTransaction (
+    id INTEGER PRIMARY KEY,
+    account TEXT NOT NULL,
+    transaction_type TEXT NOT NULL,
+    transaction_date TEXT NOT NULL,
+    amount INTEGER NOT NULL DEFAULT 0,
+    description TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    category_id INTEGER REFERENCES WalletCategory(id)
+  )`,
+  'CREATE INDEX WalletTransactionByDate ON WalletTransaction (transaction_date)',
+  'CREATE INDEX WalletTransactionByCategory ON WalletTransaction (category_id)',
+];
+
 /** A book as an earlier app kept it: layout 0, categories 1 to 30 and the given entries. */
 export function writeLayout0Book(entries: EntryFixture[] = [], name = WALLET_FILE): void {
   const db = rawDb(name);
   try {
-    db.exec(`
-      CREATE TABLE WalletCategory (id INTEGER PRIMARY KEY, transaction_type TEXT NOT NULL, parent_id INTEGER NOT NULL DEFAULT 0, name TEXT NOT NULL);
-      CREATE TABLE WalletTransaction (id INTEGER PRIMARY KEY, account TEXT NOT NULL, transaction_type TEXT NOT NULL,
-        transaction_date TEXT NOT NULL, amount INTEGER NOT NULL DEFAULT 0, description TEXT NOT NULL DEFAULT '',
-        created_at TEXT NOT NULL, category_id INTEGER REFERENCES WalletCategory(id));`);
+    for (const sql of LAYOUT_0_SQL) db.exec(sql);
     const category = db.prepare('INSERT INTO WalletCategory VALUES (?, ?, ?, ?)');
     for (const c of FIRST_CATEGORIES) category.run(c.id, c.transaction_type, c.parent_id, c.name);
     addEntries(db, entries);

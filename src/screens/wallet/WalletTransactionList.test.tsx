@@ -284,6 +284,7 @@ describe('backup', () => {
 
 describe('restore', () => {
   beforeEach(() => logIn());
+  const UNUSABLE = '備份檔案無法使用，記帳本未還原！';
 
   /** The server holds a layout-0 book with one entry this month. */
   function serverCopy(): string {
@@ -320,29 +321,35 @@ describe('restore', () => {
   });
 
   it.each([
-    ['an empty copy', () => undefined],
-    ['a refusal', () => gw.script('NoteBackup', { body: { Status: { SOAStatus: '8001', SOAMessage: '查無資料' } } })],
-    ['a corrupt copy', () => storeBackup(gw.state, 'A123456789', 'U1FMaXRlIGZvcm1hdCAzAA' + 'A'.repeat(700))],
-    ['a copy with an amount "abc"', () => {
+    ['an empty copy', '記帳本還原失敗，請重試！', () => undefined],
+    ['a refusal', '記帳本還原失敗，請重試！', () => gw.script('NoteBackup', { body: { Status: { SOAStatus: '8001', SOAMessage: '查無資料' } } })],
+    ['a corrupt copy', UNUSABLE, () => storeBackup(gw.state, 'A123456789', 'U1FMaXRlIGZvcm1hdCAzAA' + 'A'.repeat(700))],
+    ['a copy with an amount "abc"', UNUSABLE, () => {
       writeLayout0Book([{ id: 8, date: `${thisMonth}-07`, amount: 777 }], 'Copy.sqlite');
       inspect((db) => db.exec("UPDATE WalletTransaction SET amount = 'abc'"), 'Copy.sqlite');
       storeBackup(gw.state, 'A123456789', fileBytes('Copy.sqlite').toString('base64'));
       fileSystem.remove('Copy.sqlite');
     }],
-    ['a copy of a newer app', () => {
+    ['a copy with a trigger', UNUSABLE, () => {
+      writeLayout0Book([{ id: 8, date: `${thisMonth}-07`, amount: 777 }], 'Copy.sqlite');
+      inspect((db) => db.exec('CREATE TRIGGER Wipe AFTER INSERT ON WalletTransaction BEGIN DELETE FROM WalletTransaction; END'), 'Copy.sqlite');
+      storeBackup(gw.state, 'A123456789', fileBytes('Copy.sqlite').toString('base64'));
+      fileSystem.remove('Copy.sqlite');
+    }],
+    ['a copy of a newer app', UNUSABLE, () => {
       writeLayout0Book([], 'Copy.sqlite');
       inspect((db) => db.pragma(`user_version = ${WALLET_SCHEMA_VERSION + 1}`), 'Copy.sqlite');
       storeBackup(gw.state, 'A123456789', fileBytes('Copy.sqlite').toString('base64'));
       fileSystem.remove('Copy.sqlite');
     }],
-  ])('keeps the book as it was after %s', async (_what, arrange) => {
+  ])('keeps the book as it was after %s', async (_what, message, arrange) => {
     await bookWith([{ id: 1, date: `${thisMonth}-09`, amount: 400 }]);
     arrange();
     const before = fileBytes();
     await openList();
     await waitUntil(() => expect(shown().rows).toEqual(['1']));
     await restore();
-    await waitUntil(() => expect(lastAlert()?.message).toBe('記帳本還原失敗，請重試！'));
+    await waitUntil(() => expect(lastAlert()?.message).toBe(message));
     expect(lastAlert()?.buttons.map((b) => b.text)).toEqual(['確定']);
     expect(screen.queryByText('查無資料')).toBeNull();
     await answer('確定');

@@ -46,6 +46,8 @@ const CANCEL_INDEX = 4;
 const NEEDS_LOGIN = new Set([0, 2, 3]);
 
 const RESTORE_FAILED = '記帳本還原失敗，請重試！';
+/** The server's copy is no account book this app can take back; trying again would bring the same copy. */
+const RESTORE_UNUSABLE = '備份檔案無法使用，記帳本未還原！';
 
 const money = (value: number) => `$${groupThousands(value)}`;
 
@@ -135,9 +137,13 @@ export function WalletTransactionList({ navigation }: { navigation: Navigation }
     const hide = [{ text: '確定', onPress: () => setOverlayShown(false) }];
     const result = await WalletApiService.syncWallet('2');
     const copy = result && result.result ? result.data : null;
-    const outcome: WalletRestoreOutcome = copy ? await enqueue(() => restoreWalletFile(copy)) : { kind: 'refused' };
-    if (outcome.kind === 'refused') {
+    if (!copy) {
       showAlert(Config.ALERT_TITLE, RESTORE_FAILED, hide);
+      return;
+    }
+    const outcome: WalletRestoreOutcome = await enqueue(() => restoreWalletFile(copy));
+    if (outcome.kind === 'refused') {
+      showAlert(Config.ALERT_TITLE, RESTORE_UNUSABLE, hide);
       return;
     }
     // Whether or not the write went through, show the book as it now stands, from the current month.

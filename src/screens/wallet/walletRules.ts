@@ -1,10 +1,9 @@
 // The editor's, the limit settings' and the import's rules on what the user
 // typed and what the bank sent: pure functions, each tested by a table.
 import type { MoreStackParamList } from '../../app/navigation/routes';
-import { isDay, type BankRecord, type TransactionType } from '../../services/wallet';
+import { MAX_AMOUNT_DIGITS, isDay, type BankRecord, type TransactionType } from '../../services/wallet';
 
-/** Longest whole-dollar amount a money field takes: always a safe integer, far above any entry. */
-export const MAX_AMOUNT_DIGITS = 12;
+export { MAX_AMOUNT_DIGITS };
 
 /** A whole-dollar amount handed over by another screen; anything that is not one counts as 0. */
 export function wholeDollars(value: unknown): number {

@@ -11,7 +11,9 @@
 //   in    the copy is being moved in (or, with no old book, simply moved in)
 //   back  the old book is being moved back
 // `settleBookSwap` reads the markers on the next opening and finishes the swap
-// or undoes it. Each of its steps can be cut short and run again.
+// or undoes it. Each of its steps can be cut short and run again. A swap starts
+// only on a clean slate: a file left by an earlier one would be taken for part
+// of the new one, and could put a stale book back or an empty one in place.
 import { fileSystem, type FileStep } from '../native/fileSystem';
 
 /** The account-book file: base name "Wallet", SQLite's extension. */
@@ -34,9 +36,13 @@ export const SIDE_FILES = ['-journal', '-wal', '-shm'] as const;
 class StepFailed extends Error {}
 
 const has = (name: string) => fileSystem.exists(name);
+const withSideFiles = (name: string) => [name, ...SIDE_FILES.map((suffix) => name + suffix)];
+
+/** Everything a swap leaves behind when it is cut short; none of it is left once it is settled. */
+const LEFTOVERS = [MARK_OUT, MARK_IN, MARK_BACK, ...withSideFiles(RESTORE_FILE), ...withSideFiles(ASIDE_FILE)];
 
 function drop(name: string): void {
-  for (const file of [name, ...SIDE_FILES.map((suffix) => name + suffix)]) {
+  for (const file of withSideFiles(name)) {
     if (!fileSystem.remove(file)) throw new StepFailed(`${file} could not be deleted`);
   }
 }
@@ -53,7 +59,7 @@ async function move(from: string, to: string): Promise<void> {
 
 /** Brings the book's files to a whole book (or none, before first use); throws when a step fails. */
 async function settle(): Promise<void> {
-  if (![MARK_OUT, MARK_IN, MARK_BACK, RESTORE_FILE, ASIDE_FILE].some(has)) return;
+  if (!LEFTOVERS.some(has)) return;
   if (has(MARK_BACK)) {
     if (has(ASIDE_FILE)) {
       drop(WALLET_FILE);
@@ -82,15 +88,14 @@ async function settle(): Promise<void> {
   tidy();
 }
 
-/** The book is whole: what is left of the swap goes, markers last. Stops at the first failure, to go on next time. */
+/**
+ * The book is whole: what is left of the swap goes, markers last. Throws at the
+ * first delete that fails; the markers left then lead the next settle here again.
+ */
 function tidy(): void {
-  try {
-    for (const name of [RESTORE_FILE, ASIDE_FILE]) drop(name);
-    for (const name of [MARK_OUT, MARK_IN, MARK_BACK]) {
-      if (!fileSystem.remove(name)) return;
-    }
-  } catch {
-    // left for the next opening
+  for (const name of [RESTORE_FILE, ASIDE_FILE]) drop(name);
+  for (const name of [MARK_OUT, MARK_IN, MARK_BACK]) {
+    if (!fileSystem.remove(name)) throw new StepFailed(`${name} could not be deleted`);
   }
 }
 
@@ -98,12 +103,18 @@ let swapping = false;
 
 /**
  * Runs `work` (which writes, checks and swaps in a copy) while no opening
- * settles the files under it. A call while another runs gets null.
+ * settles the files under it. Gets null, and runs nothing, while another runs
+ * or while anything of an earlier swap is left.
  */
 export async function whileSwapping<T>(work: () => Promise<T>): Promise<T | null> {
   if (swapping) return null;
   swapping = true;
   try {
+    try {
+      await settle();
+    } catch {
+      return null;
+    }
     return await work();
   } finally {
     swapping = false;
@@ -111,8 +122,9 @@ export async function whileSwapping<T>(work: () => Promise<T>): Promise<T | null
 }
 
 /**
- * Finishes or undoes a swap that was cut short. False while a swap is running
- * or when a step failed: the book must then be neither opened nor created.
+ * Finishes or undoes a swap that was cut short, and deletes what it left. False
+ * while a swap is running or when a step failed, a delete included: the book
+ * must then be neither opened nor created.
  */
 export async function settleBookSwap(): Promise<boolean> {
   if (swapping) return false;
@@ -141,6 +153,10 @@ export async function swapInCopy(): Promise<FileStep> {
     await settle().catch(() => undefined);
     return { ok: false, message: e instanceof Error ? e.message : String(e) };
   }
-  tidy();
+  try {
+    tidy();
+  } catch {
+    // The copy is in. What is left goes at the next settle, and no swap starts before.
+  }
   return { ok: true };
 }

@@ -1,6 +1,9 @@
 /** "E" expense, "I" income. */
 export type TransactionType = 'E' | 'I';
 
+/** Longest whole-dollar amount a money field takes: always a safe integer, far above any entry. */
+export const MAX_AMOUNT_DIGITS = 12;
+
 /** The four accounts an entry may name, stored as these texts. */
 export const WALLET_ACCOUNTS = ['現金', '存款', '信用卡', '支票'] as const;
 

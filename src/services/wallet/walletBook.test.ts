@@ -264,3 +264,38 @@ it('answers failures once its handle is closed', async () => {
   expect(await b.monthEntries('2024-05')).toBeNull();
   expect(await b.saveEntry(entry())).toBeNull();
 });
+
+describe('several screens on the book at once', () => {
+  it('opens, reads and writes from each without one locking out another', async () => {
+    await initWalletDB();
+    const editor = await open();
+    // The native module runs calls on concurrent threads, so these overlap as they do here.
+    const others: (WalletBook | null)[] = [];
+    const screenLoads = async () => {
+      const b = await openWalletBook();
+      others.push(b);
+      return b ? b.monthEntries('2024-05') : null;
+    };
+    const [first, saved, second, updated, third] = await Promise.all([
+      screenLoads(),
+      editor.saveEntry(entry()),
+      screenLoads(),
+      editor.updateSettings({ EXPENSE_LIMIT: '500' }),
+      screenLoads(),
+    ]);
+    await Promise.all(others.map((b) => b?.close()));
+    expect({ saved, updated }).toEqual({ saved: 1, updated: true });
+    expect([first, second, third].every(Array.isArray)).toBe(true);
+    expect(inspect(counts).entries).toBe(1);
+  });
+
+  it("keeps one screen's book open when another closes its own", async () => {
+    await initWalletDB();
+    const list = await open();
+    const editor = await openWalletBook();
+    await editor?.close();
+    expect(await editor?.saveEntry(entry())).toBeNull();
+    expect(await list.saveEntry(entry())).toBe(1);
+    expect(openConnections()).toHaveLength(1);
+  });
+});

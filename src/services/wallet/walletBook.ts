@@ -35,6 +35,7 @@ export async function openTracked(name: string): Promise<SqlDatabase> {
 
 /** Closes every handle on the book (before its file is replaced); later calls on them fail. */
 export async function closeAllWalletHandles(): Promise<void> {
+  shared = null;
   const handles = [...openHandles];
   openHandles.clear();
   await Promise.all(handles.map((db) => db.close().catch(() => undefined)));
@@ -203,6 +204,69 @@ export async function bringUpToDate(db: SqlDatabase): Promise<void> {
   await db.transaction((tx: SqlExecutor) => upgradeBook(tx));
 }
 
+// Every screen on the book shares one connection. expo-sqlite runs calls on a
+// concurrent queue and sets no busy timeout, so with a connection per screen a
+// write that met another screen's read or write failed at once with "database
+// is locked". One connection runs them one after another (sqlDatabase.ts).
+interface SharedBook {
+  ready: Promise<SqlDatabase>;
+  holders: number;
+}
+let shared: SharedBook | null = null;
+/** The shared connection closed last, which must be gone before another opens. */
+let lastClose: Promise<void> = Promise.resolve();
+
+async function connect(stillWanted: () => boolean): Promise<SqlDatabase> {
+  await lastClose;
+  const db = await openTracked(WALLET_FILE);
+  try {
+    // Handles closed for a restore while this one opened must not let it live on.
+    if (!stillWanted()) throw new Error('the book was closed while it opened');
+    await bringUpToDate(db);
+    return db;
+  } catch (e) {
+    await db.close().catch(() => undefined);
+    throw e;
+  }
+}
+
+function shareBook(): SharedBook {
+  const book: SharedBook = { holders: 0, ready: connect(() => shared === book) };
+  book.ready.catch(() => {
+    if (shared === book) shared = null;
+  });
+  return book;
+}
+
+async function letGo(book: SharedBook): Promise<void> {
+  book.holders -= 1;
+  if (book.holders > 0 || shared !== book) return;
+  shared = null;
+  lastClose = book.ready.then(
+    (db) => db.close().catch(() => undefined),
+    () => undefined,
+  );
+  await lastClose;
+}
+
+/** One screen's hold on the shared connection: it answers nothing once let go. */
+function heldBy(db: SqlDatabase, letGoOnce: () => Promise<void>): SqlDatabase {
+  let held = true;
+  const check = () => {
+    if (!held) throw new Error('database is closed');
+  };
+  return {
+    run: async (sql, params) => (check(), db.run(sql, params)),
+    query: async (sql, params) => (check(), db.query(sql, params)),
+    transaction: async (work) => (check(), db.transaction(work)),
+    close: async () => {
+      if (!held) return;
+      held = false;
+      await letGoOnce();
+    },
+  };
+}
+
 /**
  * Opens the book for use, upgrading an older layout on the way. Null when the
  * file is missing (it is never created here), newer than this app, unreadable,
@@ -210,13 +274,12 @@ export async function bringUpToDate(db: SqlDatabase): Promise<void> {
  */
 export async function openWalletBook(): Promise<WalletBook | null> {
   if (!(await settleBookSwap()) || !fileSystem.exists(WALLET_FILE)) return null;
-  let db: SqlDatabase | undefined;
+  const book = shared ?? (shared = shareBook());
+  book.holders += 1;
   try {
-    db = await openTracked(WALLET_FILE);
-    await bringUpToDate(db);
-    return bookOver(db);
+    return bookOver(heldBy(await book.ready, () => letGo(book)));
   } catch {
-    await db?.close().catch(() => undefined);
+    await letGo(book);
     return null;
   }
 }

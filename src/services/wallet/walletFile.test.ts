@@ -27,7 +27,7 @@ import {
 import { WALLET_SCHEMA_VERSION } from './schema';
 import { WalletApiService } from './walletApi';
 import { WALLET_FILE, closeAllWalletHandles, initWalletDB, openWalletBook } from './walletBook';
-import { readWalletFileBase64, restoreWalletFile } from './walletFile';
+import { MAX_COPY_BYTES, readWalletFileBase64, restoreWalletFile } from './walletFile';
 
 /* eslint-disable-next-line @typescript-eslint/no-require-imports -- the root mock, as the facades hold it */
 const secureItems = (require('expo-secure-store') as { __items: Map<string, string> }).__items;
@@ -114,6 +114,30 @@ describe('restoring a copy', () => {
         ['a day with a time', "UPDATE WalletTransaction SET transaction_date = '2023-01-09 10:00'"],
         ['a day as a number', 'UPDATE WalletTransaction SET transaction_date = 20230109'],
         ['a category of type "X"', "UPDATE WalletCategory SET transaction_type = 'X' WHERE id = 30"],
+        ['an amount of 9223372036854775807 dollars', 'UPDATE WalletTransaction SET amount = 9223372036854775807'],
+        ['an amount longer than the editor takes', 'UPDATE WalletTransaction SET amount = 1000000000000'],
+        ['an amount of 0 dollars', 'UPDATE WalletTransaction SET amount = 0'],
+        ['a description of bytes', "UPDATE WalletTransaction SET description = x'00ff'"],
+        ['a category name of bytes', "UPDATE WalletCategory SET name = x'00ff' WHERE id = 12"],
+        [
+          'a trigger that empties the book at the next save',
+          'CREATE TRIGGER Wipe AFTER INSERT ON WalletTransaction BEGIN DELETE FROM WalletTransaction WHERE id <> NEW.id; END',
+        ],
+        [
+          'a view in place of the entries',
+          `CREATE TABLE Kept AS SELECT * FROM WalletTransaction; DROP TABLE WalletTransaction;
+           CREATE VIEW WalletTransaction AS SELECT * FROM Kept`,
+        ],
+        [
+          'an entries table with a column of its own that no save fills',
+          `DROP TABLE WalletTransaction;
+           CREATE TABLE WalletTransaction (id INTEGER PRIMARY KEY, account TEXT NOT NULL, transaction_type TEXT NOT NULL,
+             transaction_date TEXT NOT NULL, amount INTEGER NOT NULL DEFAULT 0, description TEXT NOT NULL DEFAULT '',
+             created_at TEXT NOT NULL, category_id INTEGER REFERENCES WalletCategory(id), owner TEXT NOT NULL)`,
+        ],
+        ['an index of its own', 'CREATE INDEX Slow ON WalletTransaction (length(description))'],
+        ['a table of its own', 'CREATE TABLE Extra (x)'],
+        ['a negative layout version', 'PRAGMA user_version = -1'],
       ] as const
     ).map(([what, damage]): [string, () => string] => [
       `a copy with ${what}`,
@@ -142,6 +166,14 @@ describe('restoring a copy', () => {
     const book = await openWalletBook();
     expect((await book?.monthEntries('2024-05'))?.map((e) => e.id)).toEqual([1, 2]);
     await book?.close();
+  });
+
+  it('refuses a copy above the size cap before writing anything', async () => {
+    const big = Buffer.alloc(MAX_COPY_BYTES + 1);
+    fileBytes().copy(big);
+    const before = fileSteps().length;
+    expect(await restoreWalletFile(big.toString('base64'))).toEqual({ kind: 'refused' });
+    expect(fileSteps().slice(before)).toEqual([]);
   });
 
   it('closes every open handle before the file is replaced', async () => {
@@ -324,6 +356,23 @@ describe.each([
     interruptFiles({ at: /^delete Wallet\.previous\.sqlite$/, mode: 'fail' });
     expect(await restoreWalletFile(copy)).toEqual({ kind: 'restored' });
     expect(entryIds()).toEqual(NEW);
+    expect(await afterRestart()).toEqual({ init: 'existing', ids: NEW, files: [WALLET_FILE] });
+  });
+
+  it.each([
+    ['the old book', /^delete Wallet\.previous\.sqlite$/],
+    ['a marker', /^delete Wallet\.swap-in$/],
+  ])('starts no swap, and opens no book, while %s of the last swap cannot be deleted', async (_what, stuck) => {
+    // The restore itself, the two openings after it, and the next restore each try once.
+    for (let i = 0; i < 4; i++) interruptFiles({ at: stuck, mode: 'fail' });
+    expect(await restoreWalletFile(copy)).toEqual({ kind: 'restored' });
+    expect(await initWalletDB()).toBe('failed');
+    expect(await openWalletBook()).toBeNull();
+
+    // Had the next restore started, a kill while it writes its copy would leave a stale or an empty book.
+    interruptFiles({ at: /^write Wallet\.restore\.sqlite$/, mode: 'kill' });
+    const later = otherBook((name) => writeLayout0Book([{ id: 9, date: '2024-05-09', amount: 9 }], name));
+    expect(await restoreWalletFile(later)).toEqual({ kind: 'writeFailed', message: '' });
     expect(await afterRestart()).toEqual({ init: 'existing', ids: NEW, files: [WALLET_FILE] });
   });
 

@@ -4,12 +4,21 @@
 import { base64 as base64Codec } from '../native/base64';
 import { fileSystem } from '../native/fileSystem';
 import type { SqlDatabase } from '../native/sqlite';
-import { RESTORE_FILE, SIDE_FILES, WALLET_FILE, settleBookSwap, swapInCopy, whileSwapping } from './bookSwap';
+import { RESTORE_FILE, SIDE_FILES, WALLET_FILE, swapInCopy, whileSwapping } from './bookSwap';
 import { checkBookLayout, checkBookValues } from './schema';
 import { bringUpToDate, closeAllWalletHandles, openTracked } from './walletBook';
 
 /** "SQLite format 3" and a NUL: the first bytes of every SQLite file. */
 const SQLITE_MAGIC = [0x53, 0x51, 0x4c, 0x69, 0x74, 0x65, 0x20, 0x66, 0x6f, 0x72, 0x6d, 0x61, 0x74, 0x20, 0x33, 0x00];
+
+/**
+ * The largest copy taken back: about 300,000 entries (a 10,000-entry book is
+ * 1.1 MB), more than anyone types by hand, and small enough to decode and check
+ * in memory.
+ */
+export const MAX_COPY_BYTES = 32 * 1024 * 1024;
+/** The Base64 text of a copy of that size, on one line. */
+const MAX_COPY_TEXT = Math.ceil(MAX_COPY_BYTES / 3) * 4;
 
 /** The book's file as one line of standard Base64; null when it is missing, empty or unreadable. */
 export async function readWalletFileBase64(): Promise<string | null> {
@@ -78,12 +87,11 @@ const NOT_NOW: WalletRestoreOutcome = { kind: 'writeFailed', message: '' };
  * closed and the copy swapped in (bookSwap.ts), so the book is never lost.
  */
 export async function restoreWalletFile(base64: string): Promise<WalletRestoreOutcome> {
+  if (base64.length > MAX_COPY_TEXT) return { kind: 'refused' };
   const bytes = base64Codec.toBytes(base64);
-  if (!bytes || !looksLikeSqlite(bytes)) return { kind: 'refused' };
-  if (!(await settleBookSwap())) return NOT_NOW;
+  if (!bytes || bytes.length > MAX_COPY_BYTES || !looksLikeSqlite(bytes)) return { kind: 'refused' };
 
   const outcome = await whileSwapping(async (): Promise<WalletRestoreOutcome> => {
-    removeWithSideFiles(RESTORE_FILE);
     const written = fileSystem.writeBytes(RESTORE_FILE, bytes);
     if (!written.ok) {
       removeWithSideFiles(RESTORE_FILE);
