@@ -27,6 +27,10 @@ class Items extends Map {
 }
 const items = new Items();
 
+// Keys whose next write the platform refuses (iOS: KeyChainException, e.g. while the
+// phone is locked; Android: the Keystore's EncryptException).
+const refused = new Set();
+
 /** The class an item stands under. */
 const classOf = (key) => (classes.has(key) ? classes.get(key) : WHEN_UNLOCKED);
 
@@ -34,9 +38,11 @@ module.exports = {
   __items: items,
   __classes: classes,
   __classOf: classOf,
+  __refuseNextWrite: (key) => void refused.add(key),
   getItemAsync: jest.fn(async (key) => (items.has(key) ? items.get(key) : null)),
   setItemAsync: jest.fn(async (key, value, options = {}) => {
     if (typeof value !== 'string') throw new Error('expo-secure-store takes text values');
+    if (refused.delete(key)) throw new Error(`Could not write the value for key ${key}`);
     const kept = items.has(key) ? classOf(key) : (options.keychainAccessible ?? WHEN_UNLOCKED);
     items.set(key, value);
     if (Platform.OS === 'ios') classes.set(key, kept);
