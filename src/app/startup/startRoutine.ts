@@ -2,6 +2,7 @@ import { showAlert } from '../../components/alerts';
 import { Config } from '../../config';
 import { Messages } from '../../constants/messages';
 import { RSA_KEY_PART_KEYS, SECURE_KEYS, StorageKeys } from '../../constants/storageKeys';
+import { LOGGED_IN_SECURE_KEYS } from '../../services/authState';
 import { getDeviceIdentifier, writeDeviceIdentifier } from '../../services/deviceIdentifier';
 import { logErrorWithTag } from '../../services/errorLog';
 import { certificateParts, LaunchService } from '../../services/launch/LaunchService';
@@ -149,8 +150,9 @@ export async function startRoutine(hooks: StartRoutineHooks = {}): Promise<void>
   const runningVersion = device.appVersion();
   if (runningVersion !== storedVersion) {
     // Items of earlier versions stand under the class a backup carries; the version is
-    // recorded only after, so a start cut short does this again.
-    await secureStore.bindToThisDevice(SECURE_KEYS);
+    // recorded only after, so a start cut short does this again. The session's items
+    // are deleted at every cold start, and are left to those deletions.
+    await secureStore.bindToThisDevice(SECURE_KEYS.filter((key) => !LOGGED_IN_SECURE_KEYS.includes(key)));
     await plainStore.set(StorageKeys.APP_VERSION, runningVersion);
     if (storedVersion != null) {
       log('AppVersionUpgrade', 'APP版本升級', JSON.stringify({ 新版本: runningVersion, 舊版本: storedVersion }), '');

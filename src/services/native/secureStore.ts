@@ -8,18 +8,12 @@ import type { SecureKey } from '../../constants/storageKeys';
 const THIS_DEVICE = (): SecureStore.SecureStoreOptions =>
   Platform.OS === 'ios' ? { keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY } : {};
 
-// Calls on one key run in the order they were made, so an item being moved to
-// this device's class is never written back over a later write or delete.
-const queues = new Map<string, Promise<unknown>>();
-function inTurn<T>(key: string, call: () => Promise<T>): Promise<T> {
-  const before = queues.get(key);
-  const run = before ? before.then(call) : call();
-  const tail = run.catch(() => undefined);
-  queues.set(key, tail);
-  void tail.then(() => {
-    if (queues.get(key) === tail) queues.delete(key);
-  });
-  return run;
+// While an item is being moved to this device's class, later calls on its key wait
+// for the move, so it is never written back over a write or delete made meanwhile.
+const moving = new Map<string, Promise<unknown>>();
+function afterMove<T>(key: string, call: () => Promise<T>): Promise<T> {
+  const move = moving.get(key);
+  return move ? move.then(call) : call();
 }
 
 async function readItem(key: SecureKey): Promise<string | null> {
@@ -50,14 +44,14 @@ async function deleteItem(key: SecureKey): Promise<boolean> {
 
 export const secureStore = {
   get(key: SecureKey): Promise<string | null> {
-    return inTurn(key, () => readItem(key));
+    return afterMove(key, () => readItem(key));
   },
   /** False when the platform did not take the value. */
   set(key: SecureKey, value: string): Promise<boolean> {
-    return inTurn(key, () => writeItem(key, value));
+    return afterMove(key, () => writeItem(key, value));
   },
   remove(key: SecureKey): Promise<boolean> {
-    return inTurn(key, () => deleteItem(key));
+    return afterMove(key, () => deleteItem(key));
   },
   /**
    * iOS: puts items an earlier version stored under the default class into this
@@ -68,13 +62,19 @@ export const secureStore = {
   async bindToThisDevice(keys: readonly SecureKey[]): Promise<void> {
     if (Platform.OS !== 'ios') return;
     await Promise.all(
-      keys.map((key) =>
-        inTurn(key, async () => {
+      keys.map((key) => {
+        const move = afterMove(key, async () => {
           const value = await readItem(key);
           if (value === null || !(await deleteItem(key))) return;
           if (!(await writeItem(key, value))) await SecureStore.setItemAsync(key, value).catch(() => undefined);
-        }),
-      ),
+        });
+        const settled = move.catch(() => undefined);
+        moving.set(key, settled);
+        void settled.then(() => {
+          if (moving.get(key) === settled) moving.delete(key);
+        });
+        return settled;
+      }),
     );
   },
 };
