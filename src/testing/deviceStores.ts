@@ -22,10 +22,10 @@
 //   copy, else the identifier for vendor; synchronising takes the identifier for
 //   vendor and stores it in both. The library's JS keeps the first id it read for
 //   the process, and synchronising does not change what it keeps (src/index.ts).
-import { Platform } from 'react-native';
-
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { Platform } from 'react-native';
 
 import buildConfig from '../../app.config';
 import { resetDeviceProcess } from '../services/native/device';
@@ -70,6 +70,8 @@ const deviceInfo = () =>
     getDeviceId: MockFn;
     getVersion: MockFn;
   };
+const secureLib = () =>
+  require('expo-secure-store') as { __classOf: (key: string) => number; __classes: Map<string, number> };
 const keychainItems = () =>
   (require('react-native-keychain') as { __items: Map<string, { username: string; password: string; accessible?: string }> })
     .__items;
@@ -117,21 +119,16 @@ function newProcess(): void {
   resetDeviceProcess();
 }
 
-function keepSecure(keep: (key: string) => boolean): void {
-  const lib = require('expo-secure-store') as { __classOf: (key: string) => number }; // eslint-disable-line @typescript-eslint/no-require-imports
+/** Keeps only the secure items whose iOS class passes `keep`, each under its class. */
+function keepSecure(keep: (cls: number) => boolean): void {
+  const lib = secureLib();
   const items = secureItems();
-  const kept = [...items.keys()].filter(keep).map((key) => [key, items.get(key)!, lib.__classOf(key)] as const);
+  const kept = [...items.keys()].map((key) => [key, items.get(key)!, lib.__classOf(key)] as const).filter(([, , cls]) => keep(cls));
   items.clear();
-  const classes = (require('expo-secure-store') as { __classes: Map<string, number> }).__classes; // eslint-disable-line @typescript-eslint/no-require-imports
   for (const [key, value, cls] of kept) {
     items.set(key, value);
-    classes.set(key, cls);
+    lib.__classes.set(key, cls);
   }
-}
-
-function secureTravels(key: string): boolean {
-  const lib = require('expo-secure-store') as { __classOf: (key: string) => number }; // eslint-disable-line @typescript-eslint/no-require-imports
-  return !SECURE_THIS_DEVICE_ONLY.has(lib.__classOf(key));
 }
 
 function dropKeychain(keep: (accessible: string | undefined) => boolean): void {
@@ -194,7 +191,7 @@ export const phone = {
   moveTo(hw: Hardware, { androidBackup = androidBackupAllowed() }: { androidBackup?: boolean } = {}): void {
     if (currentOS === 'ios') {
       clearPlain();
-      keepSecure(secureTravels);
+      keepSecure((cls) => !SECURE_THIS_DEVICE_ONLY.has(cls));
       dropKeychain((accessible) => !THIS_DEVICE_ONLY.test(accessible ?? ''));
       uid.keychain = undefined;
       dropFiles({ documents: false });
@@ -252,8 +249,7 @@ export const phone = {
     keychainItems().set('VEQ', { username: 'DEVICE_IDENTIFIER', password, accessible: 'AccessibleAfterFirstUnlockThisDeviceOnly' });
   },
   /** The iOS accessibility class of a secure item (expo-secure-store's number). */
-  secureClass: (key: string): number | undefined =>
-    secureItems().has(key) ? (require('expo-secure-store') as { __classOf: (key: string) => number }).__classOf(key) : undefined, // eslint-disable-line @typescript-eslint/no-require-imports
+  secureClass: (key: string): number | undefined => (secureItems().has(key) ? secureLib().__classOf(key) : undefined),
   /** The next keychain read or write fails, as before the first unlock after a reboot. */
   failNextKeychain(call: 'read' | 'write'): void {
     const keychainLib = require('react-native-keychain') as { getGenericPassword: MockFn; setGenericPassword: MockFn }; // eslint-disable-line @typescript-eslint/no-require-imports
