@@ -187,3 +187,8 @@ export const HAND_OVER_PART_KEYS = [
   StorageKeys.AUTH_APPUFC_PART_11,
   StorageKeys.AUTH_APPUFC_PART_12,
 ] as const;
+
+/** Every key text of the secure item store. */
+export const SECURE_KEYS = (Object.keys(STORE_OF) as StorageKeyName[])
+  .filter((name) => STORE_OF[name] === 'secure')
+  .map((name) => keys[name] as SecureKey);

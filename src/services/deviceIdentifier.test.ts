@@ -1,5 +1,7 @@
+import { StorageKeys } from '../constants/storageKeys';
 import { phone } from '../testing/deviceStores';
-import { getDeviceIdentifier, taiwanStamp, writeDeviceIdentifier } from './deviceIdentifier';
+import { getDeviceIdentifier, taiwanStamp, thisDeviceId, writeDeviceIdentifier } from './deviceIdentifier';
+import { device } from './native/device';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const Keychain = require('react-native-keychain') as { setGenericPassword: jest.Mock };
@@ -30,5 +32,17 @@ describe('device identifier', () => {
     expect(await writeDeviceIdentifier('UID-1')).toBe('');
     phone.failNextKeychain('read');
     expect(await getDeviceIdentifier()).toBe('');
+  });
+
+  it('after an iOS synchronisation every caller gets the synchronised id, not the one read before it', async () => {
+    // A reinstall keeps DeviceUID's keychain copy; this phone's identifier for vendor changed meanwhile.
+    expect(await device.uniqueId()).toBe('UID-1');
+    phone.reinstall({ syncedId: 'IFV-2' });
+    expect(await device.uniqueId()).toBe('UID-1');
+    expect(await device.syncUniqueId()).toBe('IFV-2');
+    expect(await device.uniqueId()).toBe('IFV-2');
+    expect(await thisDeviceId()).toBe('IFV-2');
+    phone.setSecure(StorageKeys.DEVICE_ID, 'STORED-1');
+    expect(await thisDeviceId()).toBe('STORED-1');
   });
 });

@@ -1,6 +1,7 @@
 import { StorageKeys } from '../constants/storageKeys';
 import { device } from './native/device';
 import { keychain } from './native/keychain';
+import { secureStore } from './native/secureStore';
 
 const TAIWAN_OFFSET_MS = 8 * 60 * 60 * 1000;
 
@@ -16,6 +17,15 @@ export function taiwanStamp(now: Date = new Date()): string {
     two(t.getUTCMinutes()) +
     two(t.getUTCSeconds())
   );
+}
+
+/**
+ * This device's id as every caller sends it: the stored `DEVICE_ID`, which the start
+ * routine keeps (on iOS the synchronised id after a clean-up), else the platform's.
+ */
+export async function thisDeviceId(): Promise<string> {
+  const stored = await secureStore.get(StorageKeys.DEVICE_ID);
+  return stored ? stored : device.uniqueId();
 }
 
 /** "uniqueId;modelId;YYYYMMDDHHmmss", or the empty text when there is no item or it cannot be read. */

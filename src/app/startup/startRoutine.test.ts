@@ -5,7 +5,10 @@ import { Messages } from '../../constants/messages';
 import { StorageKeys } from '../../constants/storageKeys';
 import * as errorLog from '../../services/errorLog';
 import { AppEventBus } from '../../services/events/AppEventBus';
+import { thisDeviceId } from '../../services/deviceIdentifier';
 import { certificateParts } from '../../services/launch/LaunchService';
+import { device } from '../../services/native/device';
+import { secureStore } from '../../services/native/secureStore';
 import { captureAlerts } from '../../testing/alertSpy';
 import { androidBackupAllowed, phone, type Hardware, type OS } from '../../testing/deviceStores';
 import { gatewayTestSetUp } from '../../testing/gateway';
@@ -27,6 +30,9 @@ const MOVE_DESCRIPTION = '首次安裝、重新安裝、移機';
 const STAMP = '\\d{14}';
 
 const P1: Hardware = { uniqueId: 'UID-1', modelId: 'Pixel8', appVersion: '1.3.3' };
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const SecureStoreLib = require('expo-secure-store') as { WHEN_UNLOCKED: number; WHEN_UNLOCKED_THIS_DEVICE_ONLY: number };
 
 const gw = gatewayTestSetUp();
 
@@ -181,16 +187,16 @@ describe('later starts', () => {
     expect(alerts.shown).toEqual([]);
   });
 
-  it('Android reinstall: a new installation starts as a first install', async () => {
+  it('Android reinstall: ANDROID_ID stays, and the new installation starts as a first install', async () => {
     onPhone('android');
     await startAndLog();
-    phone.reinstall({ ...P1, uniqueId: 'UID-2' });
+    phone.reinstall();
     gw.reset();
     await startAndLog();
     expect(wipes).toBe(2);
     expect(trailOf(logs()[0])).toBe(FIRST + CLEAN + UPDATE.android + APPLIED + LOGGED);
     expect(inputOf(logs()[0]).舊裝置註記值).toBe('');
-    expect(phone.keychain()).toMatch(/^UID-2;/);
+    expect(phone.keychain()).toMatch(/^UID-1;/);
   });
 
   it('iOS reinstall: the surviving keychain and secure items are no proof of the same installation', async () => {
@@ -207,16 +213,68 @@ describe('later starts', () => {
     expect(firstLaunchSent()).toEqual(['Y']);
   });
 
-  it('iOS device move: the backup comes back without the keychain item, so it is a move', async () => {
+});
+
+describe('iOS backups', () => {
+  const NEW_PHONE: Hardware = { uniqueId: 'UID-9', modelId: 'iPhone16,1', syncedId: 'SYNCED-9' };
+
+  /** A fast-login user on the old phone; `earlierVersion` stored the token under the store's default class. */
+  async function boundUserOnOldPhone(earlierVersion: boolean) {
     onPhone('ios');
-    await startAndLog();
-    phone.moveTo({ uniqueId: 'UID-9', modelId: 'iPhone16,1', syncedId: 'SYNCED-9' });
+    await startRoutine();
+    phone.setPlain(StorageKeys.MOTP_IS_DEVICE_BINDED, 'true');
+    if (earlierVersion) phone.setSecure(StorageKeys.AUTH_FAST_LOGIN_FACEID_TOKEN, 'old-phone-token');
+    else await secureStore.set(StorageKeys.AUTH_FAST_LOGIN_FACEID_TOKEN, 'old-phone-token');
+    jest.clearAllTimers();
     gw.reset();
+  }
+
+  it.each([
+    ['this version', false],
+    ['an earlier version', true],
+  ])('a move from a phone that ran %s takes the device-change path', async (_name, earlierVersion) => {
+    await boundUserOnOldPhone(earlierVersion);
+    phone.moveTo(NEW_PHONE);
+    // Only an item of the default class rides along; the settings' marker always does.
+    expect(phone.secure(StorageKeys.AUTH_FAST_LOGIN_FACEID_TOKEN)).toBe(earlierVersion ? 'old-phone-token' : undefined);
+    expect(phone.setting('FIRST_LAUNCH')).toBe('NO');
+    phone.setSecure(StorageKeys.ENV_API_SERVER, gw.url);
+    const alerts = captureAlerts();
     await startAndLog();
-    expect(trailOf(logs()[0])).toBe(CHECK + NO_ID + CLEAN + UPDATE.ios + APPLIED + LOGGED);
+    jest.advanceTimersByTime(DEVICE_CHANGED_ALERT_DELAY_MS);
+    expect(trailOf(logs()[0])).toBe(FIRST + CLEAN + UPDATE.ios + APPLIED + LOGGED);
+    expect(phone.secure(StorageKeys.AUTH_FAST_LOGIN_FACEID_TOKEN)).toBeUndefined();
+    expect(firstLaunchSent()).toEqual(['Y']);
+    expect(alerts.shown.map((a) => a.message)).toEqual([Messages.DEVICE_CHANGED]);
+    // The new phone's own id, for the routine and for every later caller of this run.
     expect(phone.secure(StorageKeys.DEVICE_ID)).toBe('SYNCED-9');
     expect(phone.keychain()).toMatch(/^SYNCED-9;iPhone16,1;/);
-    expect(firstLaunchSent()).toEqual(['Y']);
+    expect(await thisDeviceId()).toBe('SYNCED-9');
+    expect(await device.uniqueId()).toBe('SYNCED-9');
+  });
+
+  it('the same phone restored from its own backup keeps its bindings', async () => {
+    await boundUserOnOldPhone(false);
+    phone.restore();
+    const alerts = captureAlerts();
+    await startAndLog();
+    jest.advanceTimersByTime(DEVICE_CHANGED_ALERT_DELAY_MS);
+    expect(wipes).toBe(1);
+    expect(alerts.shown).toEqual([]);
+    expect(phone.secure(StorageKeys.AUTH_FAST_LOGIN_FACEID_TOKEN)).toBe('old-phone-token');
+    expect(firstLaunchSent()).toEqual(['N']);
+  });
+
+  it("an upgrade puts an earlier version's items under this device's class, still readable", async () => {
+    onPhone('ios');
+    seedEarlierStart('ios', 'UID-1;Pixel8;20240101000000');
+    phone.setPlain(StorageKeys.APP_VERSION, '1.3.2');
+    expect(phone.secureClass(StorageKeys.AUTH_FAST_LOGIN_TOUCHID_TOKEN)).toBe(SecureStoreLib.WHEN_UNLOCKED);
+    await startAndLog();
+    expect(wipes).toBe(0);
+    expect(phone.secure(StorageKeys.AUTH_FAST_LOGIN_TOUCHID_TOKEN)).toBe('bound-token');
+    expect(phone.secureClass(StorageKeys.AUTH_FAST_LOGIN_TOUCHID_TOKEN)).toBe(SecureStoreLib.WHEN_UNLOCKED_THIS_DEVICE_ONLY);
+    expect(phone.secureClass(StorageKeys.DEVICE_ID)).toBe(SecureStoreLib.WHEN_UNLOCKED_THIS_DEVICE_ONLY);
   });
 });
 
@@ -339,13 +397,16 @@ describe('upgrades from old versions', () => {
     onPhone('ios');
     phone.setSetting('FIRST_LAUNCH', 'NO');
     phone.setSecure(StorageKeys.DEVICE_ID, 'UID-1');
+    // The version that start recorded: the plain store of the same installation.
+    phone.setPlain(StorageKeys.APP_VERSION, '1.2.9');
     if (fails) phone.failNextKeychain('write');
     await startAndLog();
     expect(wipes).toBe(0);
     expect(phone.plain(StorageKeys.DEVICE_IDENTIFIER_APPLIED)).toBe(fails ? undefined : 'Y');
-    expect(logs()[0]).toMatchObject({ ErrorTag: 'DeviceDetection', ErrorDescription: '1.2.9版(含以下)升級至1.3.0版(含以上)' });
-    expect(logs()[0]!.ErrorInputData).toBe(JSON.stringify({ 新裝置註記值: fails ? '' : phone.keychain() }));
-    expect(trailOf(logs()[0])).toBe(WRITE + (fails ? '' : APPLIED) + '1.2.9版(含以下)升級至1.3.0版(含以上)=>');
+    const detection = logs().find((entry) => entry.ErrorTag === 'DeviceDetection');
+    expect(detection).toMatchObject({ ErrorDescription: '1.2.9版(含以下)升級至1.3.0版(含以上)' });
+    expect(detection!.ErrorInputData).toBe(JSON.stringify({ 新裝置註記值: fails ? '' : phone.keychain() }));
+    expect(trailOf(detection)).toBe(WRITE + (fails ? '' : APPLIED) + '1.2.9版(含以下)升級至1.3.0版(含以上)=>');
   });
 });
 

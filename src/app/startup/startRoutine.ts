@@ -1,7 +1,8 @@
 import { showAlert } from '../../components/alerts';
 import { Config } from '../../config';
 import { Messages } from '../../constants/messages';
-import { RSA_KEY_PART_KEYS, StorageKeys } from '../../constants/storageKeys';
+import { RSA_KEY_PART_KEYS, SECURE_KEYS, StorageKeys } from '../../constants/storageKeys';
+import { LOGGED_IN_SECURE_KEYS } from '../../services/authState';
 import { getDeviceIdentifier, writeDeviceIdentifier } from '../../services/deviceIdentifier';
 import { logErrorWithTag } from '../../services/errorLog';
 import { certificateParts, LaunchService } from '../../services/launch/LaunchService';
@@ -55,9 +56,13 @@ export async function startRoutine(hooks: StartRoutineHooks = {}): Promise<void>
   const syncUdid = await plainStore.get(StorageKeys.AUTH_SYNC_UDID);
   const identifierApplied = await plainStore.get(StorageKeys.DEVICE_IDENTIFIER_APPLIED);
   const oldIdentifier = await getDeviceIdentifier();
-  const firstLaunchMarker = device.isIOS()
-    ? appSettings.get('FIRST_LAUNCH')
-    : await plainStore.get(StorageKeys.FIRST_LAUNCH);
+  // An iOS backup brings back the app settings but never the plain store
+  // (RNCAsyncStorage.mm excludes it), and on another phone not this device's keychain
+  // item: a marker found without both came from another phone, where this installation never started.
+  const restoredElsewhere = storedVersion == null && !oldIdentifier;
+  let firstLaunchMarker: string | null;
+  if (device.isIOS()) firstLaunchMarker = restoredElsewhere ? null : appSettings.get('FIRST_LAUNCH');
+  else firstLaunchMarker = await plainStore.get(StorageKeys.FIRST_LAUNCH);
 
   let cleanUp = false;
   let wiped = false;
@@ -144,6 +149,10 @@ export async function startRoutine(hooks: StartRoutineHooks = {}): Promise<void>
 
   const runningVersion = device.appVersion();
   if (runningVersion !== storedVersion) {
+    // Items of earlier versions stand under the class a backup carries; the version is
+    // recorded only after, so a start cut short does this again. The session's items
+    // are deleted at every cold start, and are left to those deletions.
+    await secureStore.bindToThisDevice(SECURE_KEYS.filter((key) => !LOGGED_IN_SECURE_KEYS.includes(key)));
     await plainStore.set(StorageKeys.APP_VERSION, runningVersion);
     if (storedVersion != null) {
       log('AppVersionUpgrade', 'APP版本升級', JSON.stringify({ 新版本: runningVersion, 舊版本: storedVersion }), '');

@@ -2,14 +2,13 @@ import { navigateTo } from '../../app/navigation/navigateTo';
 import { showAlert } from '../../components/alerts';
 import { Messages } from '../../constants/messages';
 import { StorageKeys } from '../../constants/storageKeys';
+import { thisDeviceId } from '../../services/deviceIdentifier';
 import { readFastLoginFlags } from '../../services/fastLoginPriority';
 import { AppEventBus } from '../../services/events/AppEventBus';
 import { getAccessibleUrl } from '../../services/gateway';
 import { checkMotpState } from '../../services/motp';
-import { device } from '../../services/native/device';
 import { plainStore } from '../../services/native/plainStore';
 import { screenReader } from '../../services/native/screenReader';
-import { secureStore } from '../../services/native/secureStore';
 import { isYesFlag } from '../../services/storage/flags';
 import type { HomeUi } from './homeUi';
 import { MOTP_APPLY_PAGE, setMenu } from './pageOpening';
@@ -50,9 +49,7 @@ export async function checkMotpStatus(ui: HomeUi, declined: boolean): Promise<vo
 
   let due = declined || state !== 'A9';
   if (!due) {
-    const stored = await secureStore.get(StorageKeys.DEVICE_ID);
-    const thisDevice = stored ? stored : await device.uniqueId();
-    due = appud !== thisDevice;
+    due = appud !== (await thisDeviceId());
   }
   if (!due) return;
 

@@ -26,6 +26,9 @@ jest.mock('../../app/navigation/screens', () => ({
   /* eslint-enable @typescript-eslint/no-require-imports */
 }));
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const SecureStoreLib = require('expo-secure-store') as { __refuseNextWrite: (key: string) => void };
+
 const t = securityTestSetUp();
 const sent = (opName: string) => t.gw().received.filter((r) => r.opName === opName);
 const FINGERPRINT = 1;
@@ -197,6 +200,23 @@ describe('switching fingerprint or face on', () => {
     expect(currentRoute()?.name).toBe('FastLoginSettings');
     expect(isOn('2')).toBe(false);
     expect(sent('QCAuSet')).toEqual([]);
+  });
+
+  it.each(['ios', 'android'] as const)('on %s, a binding the phone cannot store is reported and leaves the switch off', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    sensor.__set({ types: [FINGERPRINT] });
+    logIn(t.gw());
+    stores.setPlain(StorageKeys.MOTP_IS_DEVICE_BINDED, 'true');
+    await open();
+    await toggle('2', true);
+    SecureStoreLib.__refuseNextWrite(StorageKeys.AUTH_FAST_LOGIN_TOUCHID_TOKEN);
+    await enterOtp(t.gw());
+    await waitUntil(() => expect(t.alerts()).toHaveLength(1));
+    expect(t.lastAlert()).toMatchObject({ title: '快登設定', message: '快登設定失敗，請重試！' });
+    expect(screen.queryByTestId('fastLoginSettings.result')).toBeNull();
+    expect(isOn('2')).toBe(false);
+    expect(stores.secure(StorageKeys.AUTH_IS_FAST_LOGIN_TOUCHID_ON)).toBeUndefined();
+    expect(stores.secure(StorageKeys.AUTH_FAST_LOGIN_TOUCHID_TOKEN)).toBeUndefined();
   });
 
   it('a refused binding shows the server message and stores nothing', async () => {

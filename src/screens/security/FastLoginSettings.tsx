@@ -23,6 +23,7 @@ import { LoginService } from '../../services/session';
 import { isTrueFlag } from '../../services/storage/flags';
 import { useBackArrowHeader } from '../home/HeaderBackArrow';
 import {
+  BINDING_NOT_STORED,
   FAST_LOGIN_SETTING_TITLE as TITLE,
   OTP_NOT_PASSED,
   alertWithConfirm,
@@ -163,8 +164,11 @@ export function FastLoginSettings({ navigation }: Props) {
         alertWithConfirm(TITLE, result ? result.message : null);
         return;
       }
+      if (!(await storeFastLoginBinding(FAST_LOGIN_BINDINGS[type], result.data))) {
+        alertWithConfirm(TITLE, BINDING_NOT_STORED);
+        return;
+      }
       setSwitch(type, true);
-      await storeFastLoginBinding(FAST_LOGIN_BINDINGS[type], result.data);
       await checkMotpStatus(TEXTS[type].enabled);
     },
     [checkMotpStatus, setSwitch],

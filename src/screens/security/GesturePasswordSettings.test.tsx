@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { dayCipher, openBytes } from '../../../tools/gateway/envelope';
 import { bindFastLogin, fastLoginState } from '../../../tools/gateway/handlers/fastLogin';
@@ -19,6 +20,9 @@ jest.mock('../../app/navigation/screens', () => ({
   },
   /* eslint-enable @typescript-eslint/no-require-imports */
 }));
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const SecureStoreLib = require('expo-secure-store') as { __refuseNextWrite: (key: string) => void };
 
 const t = securityTestSetUp();
 const sent = (opName: string) => t.gw().received.filter((r) => r.opName === opName);
@@ -224,6 +228,24 @@ describe('after the SMS step', () => {
     await draw(PATTERN);
     expect(message()).toBe(GESTURE_TEXTS.repeat);
   });
+
+  it.each(['ios', 'android'] as const)(
+    'on %s, a binding the phone cannot store is reported, not answered, and leaves no gesture binding',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      logIn(t.gw());
+      SecureStoreLib.__refuseNextWrite(StorageKeys.AUTH_FAST_LOGIN_GESTURE_TOKEN);
+      await open('ENABLE');
+      await drawTwice();
+      await enterOtp(t.gw());
+      await waitUntil(() => expect(t.alerts()).toHaveLength(1));
+      expect(t.lastAlert()).toMatchObject({ title: '快登設定', message: '快登設定失敗，請重試！' });
+      expect(currentRoute()?.name).toBe('GesturePasswordSettings');
+      expect(message()).toBe(GESTURE_TEXTS.prompt);
+      expect(answers).toEqual([]);
+      expect(stored().slice(0, 3)).toEqual([undefined, undefined, undefined]);
+    },
+  );
 
   it('ignores drawings and "重新設定" while the binding runs', async () => {
     logIn(t.gw());

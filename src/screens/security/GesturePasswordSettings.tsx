@@ -11,7 +11,13 @@ import { FAST_LOGIN_BINDINGS } from '../../services/fastLoginPriority';
 import { FastLoginService } from '../../services/fastLogin';
 import { LoginService } from '../../services/session';
 import { useBackArrowHeader } from '../home/HeaderBackArrow';
-import { FAST_LOGIN_SETTING_TITLE, OTP_NOT_PASSED, alertWithConfirm, storeFastLoginBinding } from './fastLoginBinding';
+import {
+  BINDING_NOT_STORED,
+  FAST_LOGIN_SETTING_TITLE,
+  OTP_NOT_PASSED,
+  alertWithConfirm,
+  storeFastLoginBinding,
+} from './fastLoginBinding';
 
 type Props = NativeStackScreenProps<MoreStackParamList, 'GesturePasswordSettings'>;
 
@@ -76,7 +82,11 @@ export function GesturePasswordSettings({ navigation, route }: Props) {
         alertWithConfirm(FAST_LOGIN_SETTING_TITLE, result ? result.message : null);
         return;
       }
-      await storeFastLoginBinding(FAST_LOGIN_BINDINGS['1'], result.data, pattern);
+      if (!(await storeFastLoginBinding(FAST_LOGIN_BINDINGS['1'], result.data, pattern))) {
+        reset();
+        alertWithConfirm(FAST_LOGIN_SETTING_TITLE, BINDING_NOT_STORED);
+        return;
+      }
       onGesturePasswordEnabled?.(true);
       close();
     },

@@ -1,6 +1,7 @@
 // The per-transaction context: header with its proof value, key and vector of
 // the day, all stamped from one clock reading.
 import { StorageKeys } from '../../constants/storageKeys';
+import { thisDeviceId } from '../deviceIdentifier';
 import { device, deviceFact } from '../native/device';
 import { network } from '../native/network';
 import { secureStore } from '../native/secureStore';
@@ -18,8 +19,7 @@ export async function generateAPIRequestHeader(txId: string): Promise<ApiRequest
   const ip = await network.ipv4Address();
   const sessionId = await secureStore.get(StorageKeys.AUTH_SESSION_ID);
   const apiServer = await getApiServer();
-  const deviceId = await secureStore.get(StorageKeys.DEVICE_ID);
-  const udid = deviceId ? deviceId : await device.uniqueId();
+  const udid = await thisDeviceId();
 
   const now = taiwanNow();
   const { key, iv } = dayCipher(now.day);

@@ -1,10 +1,16 @@
 import { Platform } from 'react-native';
 import DeviceInfo from 'react-native-device-info';
 
+// The library's JS keeps the first unique id it read for the whole process, and a
+// synchronisation does not clear it (src/index.ts, supported-platform-info.ts),
+// though the native side now holds the synchronised id.
+let synced: string | null = null;
+
 // Facts about this phone and this installation.
 export const device = {
-  /** The platform's unique id: stable for an installation on Android. */
+  /** The platform's unique id: stable for an installation on Android; on iOS the synchronised one once synchronised. */
   async uniqueId(): Promise<string> {
+    if (synced !== null) return synced;
     try {
       return await DeviceInfo.getUniqueId();
     } catch {
@@ -14,7 +20,9 @@ export const device = {
   /** iOS: synchronise the unique id with the keychain and give it. */
   async syncUniqueId(): Promise<string> {
     try {
-      return await DeviceInfo.syncUniqueId();
+      const id = await DeviceInfo.syncUniqueId();
+      if (id) synced = id;
+      return id;
     } catch {
       return this.uniqueId();
     }
@@ -58,6 +66,11 @@ export const device = {
     }
   },
 };
+
+/** Tests only: a new process. */
+export function resetDeviceProcess(): void {
+  synced = null;
+}
 
 /** A device fact that cannot be read counts as empty rather than stopping its caller. */
 export function deviceFact(read: () => string): string {

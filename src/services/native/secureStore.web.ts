@@ -16,4 +16,6 @@ export const secureStore = {
     items.delete(key);
     return true;
   },
+  /** Nothing of the browser's outlives the page. */
+  async bindToThisDevice(_keys: readonly SecureKey[]): Promise<void> {},
 };

@@ -1,5 +1,6 @@
 import { encryptData, generateAPIRequestHeader } from '../../../services/gateway';
 import { bindMotpWithCode, type PageBindOutcome } from '../../../services/motpBinding';
+import { thisDeviceId } from '../../../services/deviceIdentifier';
 import { device, deviceFact } from '../../../services/native/device';
 import { network } from '../../../services/native/network';
 
@@ -8,7 +9,7 @@ import { network } from '../../../services/native/network';
  * The context is made only for them: nothing is sent to the gateway.
  */
 export async function enUdidModel(): Promise<string> {
-  const uniqueId = await device.uniqueId();
+  const uniqueId = await thisDeviceId();
   const ctx = await generateAPIRequestHeader('GetAppEnUdidModel');
   return encryptData(`${uniqueId},${deviceFact(device.modelName)}`, ctx.encryptKey, ctx.encryptOptionIV);
 }

@@ -4,6 +4,7 @@ import { Messages } from '../../../constants/messages';
 import { LOGIN_TYPE } from '../../../constants/storageKeys';
 import { FAST_LOGIN_BINDINGS, readFastLoginFlags, type FastLoginType } from '../../../services/fastLoginPriority';
 import { biometricUnavailableText, biometrics } from '../../../services/native/biometrics';
+import { thisDeviceId } from '../../../services/deviceIdentifier';
 import { device } from '../../../services/native/device';
 import { secureStore } from '../../../services/native/secureStore';
 import { KIND_NOT_SUPPORTED, NOTHING_BOUND, promptOwner } from '../../../services/ownerPrompt';
@@ -22,7 +23,7 @@ function alertConfirm(title: string, message: string, onPress?: () => void): voi
  */
 export async function answerFastLogin(calls: PageCalls, result: 'Y' | 'N', type: FastLoginType): Promise<void> {
   const token = result === 'Y' ? ((await secureStore.get(FAST_LOGIN_BINDINGS[type].tokenKey)) ?? '') : '';
-  const uniqueId = await device.uniqueId();
+  const uniqueId = await thisDeviceId();
   calls.callWithSecret('AppQC_CallBack', result, uniqueId, type, token);
 }
 
