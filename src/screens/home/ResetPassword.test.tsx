@@ -42,7 +42,8 @@ type WebProps = {
   onMessage(event: object): void;
   onOpenWindow(event: object): void;
   renderError(): React.ReactElement;
-  renderLoading(): React.ReactElement;
+  onLoadStart(event: object): void;
+  onLoadEnd(event: object): void;
   sharedCookiesEnabled?: boolean;
   thirdPartyCookiesEnabled?: boolean;
 };
@@ -112,6 +113,20 @@ describe('the view', () => {
     );
     await closeByArrow();
     expect(current().name).toBe('Main');
+  });
+
+  it.each(['ios', 'android'] as const)('on %s covers every page while it loads, not only the first', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await openReset();
+    const cover = () => screen.queryByTestId('resetPassword.loading');
+    expect(cover()).not.toBeNull();
+    await settle(() => web().onLoadEnd({ nativeEvent: { url: RESET_PAGE, loading: false } }));
+    expect(cover()).toBeNull();
+    const next = `${BANK}/OT/OT13600/Index`;
+    await settle(() => web().onLoadStart({ nativeEvent: { url: next, loading: true } }));
+    expect(cover()).not.toBeNull();
+    await settle(() => web().onLoadEnd({ nativeEvent: { url: next, loading: false } }));
+    expect(cover()).toBeNull();
   });
 
   it('shows "載入中" on white when a page fails to load', async () => {

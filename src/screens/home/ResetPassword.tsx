@@ -7,7 +7,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import type { HomeStackParamList } from '../../app/navigation/routes';
 import { BankWebView, type BankWebViewHandle } from '../../components/BankWebView';
 import { Colors } from '../../constants/colors';
-import { BrowserLoadFailed, BrowserLoading } from '../web/inAppBrowser';
+import { BrowserLoadFailed, BrowserLoading, usePageCover } from '../web/inAppBrowser';
 import { pdfCatcherScript } from '../web/pdfCatcher';
 import { useBackArrowHeader } from './HeaderBackArrow';
 import { decideResetNavigation, RESET_PDF_ENDS, RESET_PDF_PARTS } from './resetAddressFilter';
@@ -28,11 +28,16 @@ export function ResetPassword({ navigation, route }: Props) {
   const web = useRef<BankWebViewHandle>(null);
   const [uri, setUri] = useState(() => startAddress(route.params?.url));
   const [controller] = useState(() => new ResetPasswordController());
+  const cover = usePageCover();
+  const { loadStopped } = cover;
 
   useEffect(() => {
     controller.open({
       injectScript: (script) => web.current?.injectJavaScript(script),
-      stopLoading: () => web.current?.stopLoading(),
+      stopLoading: () => {
+        web.current?.stopLoading();
+        loadStopped();
+      },
       goBackPage: () => web.current?.goBack(),
       close: () => navigation.goBack(),
     });
@@ -42,7 +47,7 @@ export function ResetPassword({ navigation, route }: Props) {
       back.remove();
       controller.dispose();
     };
-  }, [controller, navigation]);
+  }, [controller, navigation, loadStopped]);
 
   return (
     <View style={styles.screen}>
@@ -55,8 +60,7 @@ export function ResetPassword({ navigation, route }: Props) {
         thirdPartyCookiesEnabled
         injectedJavaScriptBeforeContentLoaded={RESET_PDF_CATCHER}
         injectedJavaScript={RESET_PDF_CATCHER}
-        startInLoadingState
-        renderLoading={() => <BrowserLoading testID="resetPassword.loading" />}
+        {...cover.events}
         renderError={() => <BrowserLoadFailed testID="resetPassword.error" />}
         onShouldStartLoadWithRequest={(request) => controller.shouldStartLoad(request)}
         onNavigationStateChange={(navigationState) => controller.navigationChanged(navigationState)}
@@ -67,6 +71,7 @@ export function ResetPassword({ navigation, route }: Props) {
           if (controller.shouldStartLoad({ url: target, isTopFrame: true })) setUri(target);
         }}
       />
+      {cover.loading ? <BrowserLoading testID="resetPassword.loading" /> : null}
     </View>
   );
 }
