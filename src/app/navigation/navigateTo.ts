@@ -7,6 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { closeAppModals, setTopModalScreen } from '../../services/modalTurns';
 import { ROUTE_PLACES, type AppRouteName, type AppRouteParams, type RootStackParamList, type TabName } from './routes';
 
 /** The root's one container reference; every navigate and push of the app goes through it. */
@@ -28,9 +29,16 @@ function whenReady(run: () => void): void {
 
 /** Called by the container's onReady. */
 export function deliverPendingNavigation(): void {
+  showTopScreen();
   const queued = pending;
   pending = [];
   for (const run of queued) run();
+}
+
+/** Tells the modals which root screen is on top; the container calls it at every change. */
+export function showTopScreen(): void {
+  const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  setTopModalScreen(root?.routes[root.index]?.key ?? null);
 }
 
 /** Tests only: forget navigations still waiting for a container. */
@@ -124,7 +132,16 @@ function openRoute(name: AppRouteName, params: object | undefined, how: 'navigat
     }
     const action = how === 'push' ? StackActions.push(name, params) : CommonActions.navigate(name, params, { pop: true });
     if (place.kind === 'root') {
-      dispatchToRoot(action);
+      // A new root screen is presented over the app (iOS: RNSScreenStack.mm
+      // dismisses an open modal unseen); one already open is only shown again.
+      const open = navigationRef.getRootState()?.routes.some((route) => route.name === name) ?? false;
+      const presents = name !== 'Home' && (how === 'push' || !open);
+      const run = () => {
+        dispatchToRoot(action);
+        showTopScreen();
+      };
+      if (presents) closeAppModals(run);
+      else run();
       return;
     }
     const tab = tabForScreen(name, place.tabs);
