@@ -7,6 +7,8 @@
 // nothing. A sheet goes when the user drags it down unless its gestures are off
 // (`presentationControllerShouldDismiss` in RNSScreen.mm); `__swipeDown()`
 // plays that drag on the top sheet. Android's and pushed screens present nothing.
+// A presented screen is a controller above the root view: its item carries the
+// testID "presented:<route key>" for a test to look inside.
 const React = require('react');
 
 const actual = jest.requireActual('react-native-screens');
@@ -33,8 +35,9 @@ const ScreenStackItem = React.forwardRef(function ScreenStackItem(props, ref) {
   const latest = React.useRef(props);
   latest.current = props;
   const stack = React.useContext(StackContext);
+  if (stack && stack.first === null) stack.first = latest;
+  const above = Platform.OS === 'ios' && stack?.first !== latest && presented(props);
   React.useLayoutEffect(() => {
-    if (stack && stack.first === null) stack.first = latest;
     const ios = Platform.OS === 'ios' && stack?.first !== latest;
     if (ios && presented(latest.current)) {
       nativeModal().__presentOverModal();
@@ -47,7 +50,8 @@ const ScreenStackItem = React.forwardRef(function ScreenStackItem(props, ref) {
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return React.createElement(actual.ScreenStackItem, { ...props, ref });
+  const testID = above ? `presented:${props.screenId}` : props.testID;
+  return React.createElement(actual.ScreenStackItem, { ...props, testID, ref });
 });
 
 /** iOS: the user drags the top sheet down. Gives whether UIKit let it go. */

@@ -182,8 +182,9 @@ setModalTurnHolder({
 export const ModalScreenContext = createContext<string | null>(null);
 
 // A modal lies above the app's root view (on iOS a presented controller, on
-// Android a dialog window of its own), so what the root draws over the app
-// cannot hide it: the root hands its cover to every modal as well.
+// Android a dialog window of its own), and so does an iOS root screen, so what
+// the root draws over the app (the time-out toast, the launch cover) cannot
+// reach them: the root hands it to every modal and root screen as well.
 let cover: ReactNode = null;
 const coverListeners = new Set<() => void>();
 
@@ -192,10 +193,15 @@ function subscribeCover(listener: () => void): () => void {
   return () => coverListeners.delete(listener);
 }
 
-/** What every modal draws over its own content while set (the launch cover); null for nothing. */
+/** What every modal draws over its own content (the time-out toast, the launch cover); null for nothing. */
 export function setModalCover(next: ReactNode): void {
   cover = next;
   for (const listener of [...coverListeners]) listener();
+}
+
+/** The root's cover, for what lies above the root view and is no AppModal (an iOS root screen). */
+export function ModalCover() {
+  return useSyncExternalStore(subscribeCover, () => cover);
 }
 
 /** React Native's Modal, taking its turn on iOS. */
@@ -206,7 +212,6 @@ export function AppModal({ visible = true, onShow, onDismiss, children, ...rest 
   const phase = useSyncExternalStore(subscribe, () => phaseOf(key));
   const unfinished = useSyncExternalStore(subscribe, () => presenting.has(key));
   const open = useSyncExternalStore(subscribe, () => mayShow(place));
-  const drawnCover = useSyncExternalStore(subscribeCover, () => cover);
   const wanted = visible && open;
 
   useLayoutEffect(() => {
@@ -236,7 +241,7 @@ export function AppModal({ visible = true, onShow, onDismiss, children, ...rest 
       }}
     >
       {children}
-      {drawnCover}
+      <ModalCover />
     </Modal>
   );
 }

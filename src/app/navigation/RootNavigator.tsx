@@ -2,10 +2,10 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ModalScreenContext } from '../../components/AppModal';
+import { ModalCover, ModalScreenContext } from '../../components/AppModal';
 import { AppText } from '../../components/AppText';
 import { Colors } from '../../constants/colors';
 import { holdModalTurn } from '../../services/modalTurns';
@@ -168,8 +168,16 @@ const holdWhileClosing = ({ route }: { route: { key: string } }) => ({
 });
 
 // Each root screen's modals know their screen: they are up only while it is on top.
-function ModalPlace({ route, children }: { route: { key: string }; children: ReactElement }) {
-  return <ModalScreenContext.Provider value={route.key}>{children}</ModalScreenContext.Provider>;
+// On iOS a root screen above the tab bar is a controller presented over the root
+// view (RNSScreenStack.mm), so it draws the root's toast and cover itself.
+function RootScreenLayout({ route, children }: { route: { key: string; name: string }; children: ReactElement }) {
+  const presented = Platform.OS === 'ios' && route.name !== 'Home';
+  return (
+    <ModalScreenContext.Provider value={route.key}>
+      {children}
+      {presented ? <ModalCover /> : null}
+    </ModalScreenContext.Provider>
+  );
 }
 
 /** The root stack of full-screen routes above the tab bar; screens draw their own headers. */
@@ -179,7 +187,7 @@ export function RootStack() {
       initialRouteName="Home"
       screenOptions={{ headerShown: false, presentation: 'modal' }}
       screenListeners={holdWhileClosing}
-      screenLayout={ModalPlace}
+      screenLayout={RootScreenLayout}
     >
       {ROOT_ROUTES.map((name) => (
         <Root.Screen
