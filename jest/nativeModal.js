@@ -129,9 +129,15 @@ function dismiss(from, animationType, done) {
 // A root screen is presented: the modal presented over the app goes, with no onDismiss.
 function presentOverModal() {
   if (root.presented === null) return;
-  const modal = modals.get(root.presented);
+  // UIKit dismisses the whole chain presented from there, modals inside modals too.
+  let modal = modals.get(root.presented);
   root.presented = null;
-  modal?.dismissedUnseen?.();
+  while (modal) {
+    const inner = modals.get(modal.presenter.presented);
+    modal.presenter.presented = null;
+    modal.dismissedUnseen?.();
+    modal = inner;
+  }
   foreignDismissal();
 }
 
