@@ -163,6 +163,12 @@ function closeModals(then: () => void): void {
   settleClosing();
 }
 
+// Navigations keep their order: one made while a present waits goes after it.
+function inTurn(run: () => void): void {
+  if (beforePresent.length === 0) run();
+  else beforePresent.push(run);
+}
+
 function setTopScreen(key: string | null): void {
   if (key === topScreen) return;
   topScreen = key;
@@ -175,6 +181,7 @@ setModalTurnHolder({
     for (const key of [...holds]) forget(key);
   },
   closeModals,
+  inTurn,
   setTopScreen,
 });
 

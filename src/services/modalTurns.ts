@@ -9,6 +9,7 @@ interface Holder {
   hold(ms: number, closingScreen?: string): void;
   endHolds(): void;
   closeModals(then: () => void): void;
+  inTurn(run: () => void): void;
   setTopScreen(key: string | null): void;
 }
 
@@ -16,6 +17,7 @@ let holder: Holder = {
   hold: () => undefined,
   endHolds: () => undefined,
   closeModals: (then) => then(),
+  inTurn: (run) => run(),
   setTopScreen: () => undefined,
 };
 
@@ -41,6 +43,11 @@ export function endModalTurnHolds(): void {
 /** Dismisses the app's open modals, then runs `then` (at once where nothing is up, and on Android). */
 export function closeAppModals(then: () => void): void {
   holder.closeModals(then);
+}
+
+/** Runs `run` now, or after a present still waiting for the modals' dismissal. */
+export function afterModalsClosed(run: () => void): void {
+  holder.inTurn(run);
 }
 
 /** The root screen now on top, by route key: only its modals may be up. */

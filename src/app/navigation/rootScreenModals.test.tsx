@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { modals } from '../../testing/modals';
 import { advance, flush } from '../../testing/settle';
-import { navigateTo, navigationRef, pushTo, resetPendingNavigation } from './navigateTo';
+import { navigateTo, navigationRef, pushTo, resetPendingNavigation, showTab } from './navigateTo';
 import { RootNavigator } from './RootNavigator';
 
 // The home screen raises the wait overlay and a sliding menu when told, the
@@ -140,6 +140,25 @@ describe.each(['ios', 'android'] as const)('on %s a root screen opened over an o
     expect(screen.getByTestId('progressOverlay')).toBeTruthy();
     expect(modals.__refused).toEqual([]);
   });
+});
+
+it('on iOS a navigation made while a root screen waits for the menu to slide out comes after it', async () => {
+  jest.replaceProperty(Platform, 'OS', 'ios');
+  await render(<RootNavigator />);
+  await act(async () => AppEventBus.emit('BannerAutoStart', true));
+  await flush();
+  modals.__holdDismissals();
+  await act(async () => {
+    pushTo('IntroScreen');
+    showTab('More');
+  });
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
+  await act(async () => modals.__finishDismissals());
+  await flush();
+  const root = navigationRef.getRootState();
+  expect(root?.routes.map((r) => r.name)).toEqual(['Home']);
+  const tabs = root?.routes[0]?.state;
+  expect(tabs?.routes[tabs.index ?? 0]?.name).toBe('More');
 });
 
 describe('on iOS a full-screen route dragged down', () => {
