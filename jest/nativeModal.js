@@ -10,9 +10,15 @@
 // animated dismissal runs on past the commit that hid the modal; here it ends
 // at the next turn of the event loop (on the real clock, as UIKit's animations
 // do not follow the JS timers), and then `onDismiss` runs. `__holdDismissals()`
-// keeps them running until `__finishDismissals()`. A system screen the app does
+// keeps them running until `__finishDismissals()`; `__holdPresents()` does the
+// same for presents, which end with `onShow`. A system screen the app does
 // not draw is dismissed the same way: expo-image-picker's picker answers, then
 // slides out (ImagePickerHandler.swift), and `__foreignDismissal()` plays that.
+// A dismissal asked for before the present has finished (before `onShow`) is
+// refused as well: the modal stays on screen, no `onDismiss` comes, and the
+// component, which counts it as dismissed, never dismisses it again. Presenting
+// a root screen (react-native-screens, `setModalViewControllers`) dismisses the
+// modal presented over the app with no `onDismiss`: `__presentOverModal()`.
 //
 // Android (ReactModalHostView): each modal is a dialog of its own; dialogs stack,
 // and there is no `onDismiss`.
@@ -28,7 +34,11 @@ const rootPresenter = () => ({ presented: null, dismissing: 0 });
 let root = rootPresenter();
 // While held, animated dismissals wait for __finishDismissals().
 let held = null;
+// While held, presents do not finish (no onShow) until __finishPresents().
+let heldPresents = null;
 const PresenterContext = React.createContext(null);
+// The modals on screen, by id, for a root screen presented over them.
+const modals = new Map();
 /** Each present that UIKit refused, by the modal's testID (or "modal"). */
 const refused = [];
 
@@ -36,11 +46,11 @@ function Modal(props) {
   const { visible = true, animationType = 'none', children, testID } = props;
   const presenter = React.useContext(PresenterContext) ?? root;
   const ownRef = React.useRef(null);
-  if (ownRef.current === null) ownRef.current = { id: Symbol('modal'), presenter: rootPresenter() };
+  if (ownRef.current === null) ownRef.current = { id: Symbol('modal'), presenter: rootPresenter(), dismissedUnseen: null };
   const latestRef = React.useRef(props);
   latestRef.current = props;
   const [shown, setShown] = React.useState(false);
-  const stateRef = React.useRef({ presented: false, shown: false, presenter });
+  const stateRef = React.useRef({ presented: false, shown: false, presenting: false, presenter });
   const ios = Platform.OS === 'ios';
 
   React.useLayoutEffect(() => {
@@ -54,12 +64,26 @@ function Modal(props) {
         return undefined;
       }
       from.presented = ownRef.current.id;
+      modals.set(ownRef.current.id, ownRef.current);
       s.shown = true;
+      s.presenting = true;
       setShown(true);
-      afterAnimation(() => latestRef.current.onShow?.());
+      // Dismissed by another before it was asked to go: gone, and nothing tells JS.
+      ownRef.current.dismissedUnseen = () => {
+        s.shown = false;
+        s.presenting = false;
+        setShown(false);
+      };
+      const finish = () => {
+        s.presenting = false;
+        if (s.shown) latestRef.current.onShow?.();
+      };
+      if (heldPresents) heldPresents.push(finish);
+      else afterAnimation(finish);
     } else if (!visible && s.presented) {
       s.presented = false;
-      if (!s.shown) return undefined;
+      // UIKit refuses the dismissal while the present runs, and it stays.
+      if (!s.shown || s.presenting) return undefined;
       s.shown = false;
       setShown(false);
       dismiss(from, animationType, () => latestRef.current.onDismiss?.());
@@ -72,13 +96,15 @@ function Modal(props) {
   React.useLayoutEffect(
     () => () => {
       const s = stateRef.current;
-      if (ios && s.shown) dismiss(s.presenter, latestRef.current.animationType ?? 'none', null);
+      modals.delete(ownRef.current.id);
+      // One it counts as dismissed already is left where it is.
+      if (ios && s.shown && s.presented) dismiss(s.presenter, latestRef.current.animationType ?? 'none', null);
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
 
-  const onScreen = ios ? shown && visible : visible;
+  const onScreen = ios ? shown : visible;
   if (!onScreen) return null;
   const { children: _children, ...hostProps } = props;
   const host = React.createElement(View, hostProps, children);
@@ -98,6 +124,21 @@ function dismiss(from, animationType, done) {
   };
   if (held) held.push(finish);
   else afterAnimation(finish);
+}
+
+// A root screen is presented: the modal presented over the app goes, with no onDismiss.
+function presentOverModal() {
+  if (root.presented === null) return;
+  // UIKit dismisses the whole chain presented from there, modals inside modals too.
+  let modal = modals.get(root.presented);
+  root.presented = null;
+  while (modal) {
+    const inner = modals.get(modal.presenter.presented);
+    modal.presenter.presented = null;
+    modal.dismissedUnseen?.();
+    modal = inner;
+  }
+  foreignDismissal();
 }
 
 // A controller presented over the root one, not a Modal, dismissed with animation.
@@ -122,6 +163,10 @@ module.exports = {
   __holdDismissals() {
     held = held ?? [];
   },
+  /** On iOS a root screen is presented over the app (react-native-screens). */
+  __presentOverModal() {
+    if (Platform.OS === 'ios') presentOverModal();
+  },
   /** On iOS a system screen over the app (a picker) starts sliding out. */
   __foreignDismissal() {
     if (Platform.OS === 'ios') foreignDismissal();
@@ -132,8 +177,20 @@ module.exports = {
     held = null;
     for (const finish of pending) finish();
   },
+  /** Presents from now on run until __finishPresents(). */
+  __holdPresents() {
+    heldPresents = heldPresents ?? [];
+  },
+  /** Ends the held presents, each with its onShow, and holds no more. */
+  __finishPresents() {
+    const pending = heldPresents ?? [];
+    heldPresents = null;
+    for (const finish of pending) finish();
+  },
   __reset() {
+    heldPresents = null;
     root = rootPresenter();
+    modals.clear();
     refused.length = 0;
     held = null;
   },

@@ -1,8 +1,10 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { AppState, Platform } from 'react-native';
 
 import { AppModal } from '../components/AppModal';
 import { AppText, AppTextInput } from '../components/AppText';
+import { Messages } from '../constants/messages';
 import { StorageKeys } from '../constants/storageKeys';
 import { AppEventBus } from '../services/events/AppEventBus';
 import { phone } from '../testing/deviceStores';
@@ -11,7 +13,7 @@ import { waitUntil } from '../testing/settle';
 import { AppRoot, LAUNCH_COVER_MS } from './AppRoot';
 import { STATE_SETTLE_MS } from './lifecycle';
 import { LAUNCH_IMAGE } from './lifecycle/LaunchScreen';
-import { navigationRef } from './navigation';
+import { navigateTo, navigationRef } from './navigation';
 import { resetPendingNavigation } from './navigation/navigateTo';
 import { isStartupDone, resetStartupState } from './startup/startupState';
 
@@ -149,6 +151,70 @@ it.each(['android', 'ios'] as const)('%s: the launch cover hides a modal that is
   } finally {
     jest.restoreAllMocks();
   }
+});
+
+describe.each(['android', 'ios'] as const)('%s: the time-out toast', (os) => {
+  const COUNTDOWN_TO_TOAST_MS = 230_000;
+
+  /** Starts the app; gives the app-state handlers, once the countdown hears its events. */
+  async function startApp(extra?: ReactElement) {
+    jest.useFakeTimers();
+    installedAndroidPhone();
+    jest.replaceProperty(Platform, 'OS', os);
+    const appStateHandlers: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_name, handler) => {
+      appStateHandlers.push(handler as (state: string) => void);
+      return { remove: () => undefined };
+    });
+    await render(
+      <>
+        <AppRoot />
+        {extra}
+      </>,
+    );
+    await act(() => jest.advanceTimersByTime(LAUNCH_COVER_MS));
+    // The app-state handler comes last in the mount routine, after the countdown's listeners.
+    await waitUntil(() => expect(appStateHandlers).toHaveLength(1));
+    return appStateHandlers;
+  }
+  const toastIn = (testID: string) =>
+    within(screen.getByTestId(testID, { includeHiddenElements: true })).queryByText(Messages.TO_BE_LOGGED_OUT_TITLE, {
+      includeHiddenElements: true,
+    });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows over a modal that is up: a dialog window or a presented controller of its own', async () => {
+    await startApp(
+      <AppModal visible transparent testID="test.sheet">
+        <AppText>帳戶餘額</AppText>
+      </AppModal>,
+    );
+    await act(async () => AppEventBus.emit('StartLogoutTimer'));
+    expect(toastIn('test.sheet')).toBeNull();
+    await act(() => jest.advanceTimersByTime(COUNTDOWN_TO_TOAST_MS));
+    expect(toastIn('test.sheet')).not.toBeNull();
+    await act(async () => AppEventBus.emit('StopLogoutTimer'));
+    expect(toastIn('test.sheet')).toBeNull();
+  });
+
+  it('and the launch cover show over the payment home, which iOS presents over the root view', async () => {
+    const appStateHandlers = await startApp();
+    await act(async () => navigateTo('QRPayHome'));
+    await act(async () => AppEventBus.emit('StartLogoutTimer'));
+    await act(() => jest.advanceTimersByTime(COUNTDOWN_TO_TOAST_MS));
+    const key = navigationRef.getRootState()?.routes.find((route) => route.name === 'QRPayHome')?.key;
+    const presented = screen.queryByTestId(`presented:${key}`, { includeHiddenElements: true });
+    // Android draws root screens in the root view, under what the root draws.
+    expect(presented === null).toBe(os === 'android');
+    expect(screen.getAllByText(Messages.TO_BE_LOGGED_OUT_TITLE, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    if (presented === null) return;
+    expect(toastIn(`presented:${key}`)).not.toBeNull();
+
+    await act(async () => appStateHandlers[0]!('inactive'));
+    await act(() => jest.advanceTimersByTime(STATE_SETTLE_MS));
+    expect(within(presented).queryByTestId('app.launchImage', { includeHiddenElements: true })).not.toBeNull();
+  });
 });
 
 it('keeps every text at its own size whatever the system setting', async () => {

@@ -1,6 +1,7 @@
 import { Component } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { FullWindowOverlay } from 'react-native-screens';
 import { SafeAreaProvider, SafeAreaView, type Metrics } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/alerts';
@@ -10,6 +11,7 @@ import { StorageKeys } from '../constants/storageKeys';
 import { secureStore } from '../services/native/secureStore';
 import { PushHandlers, PushNotificationService } from '../services/push';
 import { TimeoutToastHost } from './countdown';
+import { TimeoutToastCopy } from './countdown/TimeoutToast';
 import { AppLifecycle, LaunchScreen } from './lifecycle';
 import { RootNavigator, navigateTo } from './navigation';
 import { startRoutine } from './startup/startRoutine';
@@ -27,6 +29,28 @@ function insideSafeArea(): Metrics {
   return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
 }
 
+// What lies above the root view (modals, iOS root screens) draws over itself.
+function coverAbove(launchCover: boolean) {
+  return (
+    <>
+      <TimeoutToastCopy />
+      {launchCover ? <LaunchScreen /> : null}
+    </>
+  );
+}
+
+// On iOS the cover goes into a window-level view added when it comes up
+// (RNSFullWindowOverlay.mm), so it also lies over controllers presented before
+// then that the app does not draw.
+function RootLaunchCover() {
+  if (Platform.OS !== 'ios') return <LaunchScreen />;
+  return (
+    <FullWindowOverlay>
+      <LaunchScreen />
+    </FullWindowOverlay>
+  );
+}
+
 export class AppRoot extends Component<object, AppRootState> {
   readonly pushNotificationService: PushNotificationService;
   private readonly pushHandlers: PushHandlers;
@@ -36,6 +60,7 @@ export class AppRoot extends Component<object, AppRootState> {
   constructor(props: object) {
     super(props);
     this.state = { showLaunchCover: false };
+    setModalCover(coverAbove(false));
     // Font scaling is off through AppText / AppTextInput, which every screen uses.
     this.pushHandlers = new PushHandlers((taskId) => navigateTo('MotpAuth', { taskId }));
     this.pushNotificationService = new PushNotificationService(this.pushHandlers);
@@ -62,8 +87,8 @@ export class AppRoot extends Component<object, AppRootState> {
   }
 
   private setLaunchCover(on: boolean) {
-    // Over any modal that is up too: it lies above the root's own drawing.
-    setModalCover(on ? <LaunchScreen /> : null);
+    // Over any modal and iOS root screen that is up too: they lie above the root's own drawing.
+    setModalCover(coverAbove(on));
     if (this.mounted) this.setState({ showLaunchCover: on });
     // The start routine turns the cover on while the constructor still runs, before setState is allowed.
     // eslint-disable-next-line react/no-direct-mutation-state
@@ -81,7 +106,7 @@ export class AppRoot extends Component<object, AppRootState> {
             </SafeAreaProvider>
           </SafeAreaView>
           {/* Over the whole window, status bar and home bar included. */}
-          {this.state.showLaunchCover ? <LaunchScreen /> : null}
+          {this.state.showLaunchCover ? <RootLaunchCover /> : null}
         </SafeAreaProvider>
         <AlertHost />
       </GestureHandlerRootView>

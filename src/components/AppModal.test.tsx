@@ -53,6 +53,20 @@ describe('on iOS', () => {
     expect(modals.__refused).toEqual([]);
   });
 
+  it('an AppModal closed while UIKit still presents it goes once it is up, and the next comes up', async () => {
+    // Given up at once, as an overlay over a request that fails at once.
+    modals.__holdPresents();
+    await render(<Pair Component={AppModal} />);
+    await act(async () => choose(null));
+    await act(async () => modals.__finishPresents());
+    await flush();
+    expect(shown()).toEqual([]);
+    await act(async () => choose('cover'));
+    await flush();
+    expect(shown()).toEqual(['cover']);
+    expect(modals.__refused).toEqual([]);
+  });
+
   it('an AppModal given up before its turn never comes up', async () => {
     modals.__holdDismissals();
     await render(<Pair Component={AppModal} />);

@@ -6,5 +6,8 @@ export const modals = require('react-native/Libraries/Modal/Modal') as {
   /** Animated dismissals from now on run until __finishDismissals(), or never. */
   __holdDismissals(): void;
   __finishDismissals(): void;
+  /** Presents from now on run (no onShow) until __finishPresents(). */
+  __holdPresents(): void;
+  __finishPresents(): void;
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,5 +1,7 @@
+import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Toast, { type ToastConfig, type ToastConfigParams, type ToastShowParams } from 'react-native-toast-message';
 
 import { AppText } from '../../components/AppText';
 import { Colors } from '../../constants/colors';
@@ -58,12 +60,52 @@ export const timeoutToastConfig: ToastConfig = {
   [TIMEOUT_TOAST_TYPE]: ({ text1, text2, isVisible }) => <TimeoutToastCard text1={text1} text2={text2} isVisible={isVisible} />,
 };
 
-/** The toast host the root draws above everything else. */
-export function TimeoutToastHost() {
-  return <Toast config={timeoutToastConfig} />;
+// The root's host shows and hides the toast. What is presented over the root
+// view (an iOS root screen, any modal) draws the same card over itself while it shows.
+type Shown = Pick<ToastShowParams, 'text1' | 'text2'>;
+let shown: Shown | null = null;
+const listeners = new Set<() => void>();
+
+function setShown(next: Shown | null): void {
+  shown = next;
+  for (const listener of [...listeners]) listener();
 }
 
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The toast host the root draws above its own screens. */
+export function TimeoutToastHost() {
+  return (
+    <Toast
+      config={timeoutToastConfig}
+      onShow={(params: ToastShowParams) => setShown({ text1: params.text1, text2: params.text2 })}
+      onHide={() => setShown(null)}
+    />
+  );
+}
+
+/** The card, at the toast's place, while the root's toast shows: for what lies above the root view. */
+export function TimeoutToastCopy() {
+  const params = useSyncExternalStore(subscribe, () => shown);
+  if (params === null) return null;
+  return (
+    <SafeAreaView edges={['top']} style={styles.copy} pointerEvents="box-none">
+      <View style={styles.copyPlace} pointerEvents="box-none">
+        <TimeoutToastCard text1={params.text1} text2={params.text2} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+// The toast library's own top offset.
+const TOAST_TOP_OFFSET = 40;
+
 const styles = StyleSheet.create({
+  copy: { position: 'absolute', top: 0, left: 0, right: 0 },
+  copyPlace: { marginTop: TOAST_TOP_OFFSET, alignItems: 'center' },
   card: { borderRadius: 10, overflow: 'hidden', backgroundColor: Colors.white },
   header: { backgroundColor: Colors.orvaneRed, paddingVertical: 10, paddingHorizontal: 14 },
   title: { color: Colors.white, fontSize: 18, fontWeight: 'bold' },

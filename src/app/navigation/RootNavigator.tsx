@@ -1,16 +1,17 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType, ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ModalCover, ModalScreenContext } from '../../components/AppModal';
 import { AppText } from '../../components/AppText';
 import { Colors } from '../../constants/colors';
 import { holdModalTurn } from '../../services/modalTurns';
 import { Placeholder } from '../../screens/Placeholder';
 import { MotpBlank } from './MotpBlank';
-import { deliverPendingNavigation, navigationRef } from './navigateTo';
+import { deliverPendingNavigation, navigationRef, showTopScreen } from './navigateTo';
 import {
   ROOT_ROUTES,
   ROOT_ROUTES_WITHOUT_SWIPE,
@@ -162,7 +163,22 @@ export function MainTabs() {
 // with an animation whose end reaches no JS once the screen is gone: a modal
 // the screen below raises meanwhile would be refused, so it waits that long.
 const ROOT_SCREEN_SLIDE_OUT_MS = 600;
-const holdWhileClosing = { beforeRemove: () => holdModalTurn(ROOT_SCREEN_SLIDE_OUT_MS) };
+const holdWhileClosing = ({ route }: { route: { key: string } }) => ({
+  beforeRemove: () => holdModalTurn(ROOT_SCREEN_SLIDE_OUT_MS, route.key),
+});
+
+// Each root screen's modals know their screen: they are up only while it is on top.
+// On iOS a root screen above the tab bar is a controller presented over the root
+// view (RNSScreenStack.mm), so it draws the root's toast and cover itself.
+function RootScreenLayout({ route, children }: { route: { key: string; name: string }; children: ReactElement }) {
+  const presented = Platform.OS === 'ios' && route.name !== 'Home';
+  return (
+    <ModalScreenContext.Provider value={route.key}>
+      {children}
+      {presented ? <ModalCover /> : null}
+    </ModalScreenContext.Provider>
+  );
+}
 
 /** The root stack of full-screen routes above the tab bar; screens draw their own headers. */
 export function RootStack() {
@@ -171,6 +187,7 @@ export function RootStack() {
       initialRouteName="Home"
       screenOptions={{ headerShown: false, presentation: 'modal' }}
       screenListeners={holdWhileClosing}
+      screenLayout={RootScreenLayout}
     >
       {ROOT_ROUTES.map((name) => (
         <Root.Screen
@@ -187,7 +204,7 @@ export function RootStack() {
 /** The one navigation container of the app, holding the whole tree. */
 export function RootNavigator() {
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} onReady={deliverPendingNavigation}>
+    <NavigationContainer ref={navigationRef} theme={theme} onReady={deliverPendingNavigation} onStateChange={showTopScreen}>
       <RootStack />
     </NavigationContainer>
   );

@@ -7,6 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { afterModalsClosed, closeAppModals, setTopModalScreen } from '../../services/modalTurns';
 import { ROUTE_PLACES, type AppRouteName, type AppRouteParams, type RootStackParamList, type TabName } from './routes';
 
 /** The root's one container reference; every navigate and push of the app goes through it. */
@@ -28,9 +29,16 @@ function whenReady(run: () => void): void {
 
 /** Called by the container's onReady. */
 export function deliverPendingNavigation(): void {
+  showTopScreen();
   const queued = pending;
   pending = [];
   for (const run of queued) run();
+}
+
+/** Tells the modals which root screen is on top; the container calls it at every change. */
+export function showTopScreen(): void {
+  const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  setTopModalScreen(root?.routes[root.index]?.key ?? null);
 }
 
 /** Tests only: forget navigations still waiting for a container. */
@@ -96,7 +104,7 @@ function bringTabForward(tab: TabName): string | undefined {
 
 /** Shows a tab as it was left, closing any full-screen route above the tab bar. */
 export function showTab(tab: TabName): void {
-  whenReady(() => void bringTabForward(tab));
+  whenReady(() => afterModalsClosed(() => void bringTabForward(tab)));
 }
 
 /**
@@ -114,27 +122,39 @@ export function pushTo<N extends AppRouteName>(name: N, ...args: ParamsArg<N>): 
   openRoute(name, args[0] as object | undefined, 'push');
 }
 
-/** Where navigateTo and pushTo part: the action given to the stack that has the route. */
+// In order: after a present still waiting for the app's modals to be dismissed.
 function openRoute(name: AppRouteName, params: object | undefined, how: 'navigate' | 'push'): void {
-  whenReady(() => {
-    const place = ROUTE_PLACES[name];
-    if (place.kind === 'tab') {
-      bringTabForward(place.tab);
-      return;
-    }
-    const action = how === 'push' ? StackActions.push(name, params) : CommonActions.navigate(name, params, { pop: true });
-    if (place.kind === 'root') {
+  whenReady(() => afterModalsClosed(() => routeNow(name, params, how)));
+}
+
+/** Where navigateTo and pushTo part: the action given to the stack that has the route. */
+function routeNow(name: AppRouteName, params: object | undefined, how: 'navigate' | 'push'): void {
+  const place = ROUTE_PLACES[name];
+  if (place.kind === 'tab') {
+    bringTabForward(place.tab);
+    return;
+  }
+  const action = how === 'push' ? StackActions.push(name, params) : CommonActions.navigate(name, params, { pop: true });
+  if (place.kind === 'root') {
+    // A new root screen is presented over the app (iOS: RNSScreenStack.mm
+    // dismisses an open modal unseen); one already open is only shown again.
+    const open = navigationRef.getRootState()?.routes.some((route) => route.name === name) ?? false;
+    const presents = name !== 'Home' && (how === 'push' || !open);
+    const run = () => {
       dispatchToRoot(action);
-      return;
-    }
-    const tab = tabForScreen(name, place.tabs);
-    const stackKey = bringTabForward(tab);
-    if (stackKey) navigationRef.dispatch({ ...action, target: stackKey });
-    else {
-      const nested = how === 'push' ? { screen: name, params } : { screen: name, params, pop: true };
-      dispatchToRoot(CommonActions.navigate('Home', { screen: tab, params: nested }, { pop: true }));
-    }
-  });
+      showTopScreen();
+    };
+    if (presents) closeAppModals(run);
+    else run();
+    return;
+  }
+  const tab = tabForScreen(name, place.tabs);
+  const stackKey = bringTabForward(tab);
+  if (stackKey) navigationRef.dispatch({ ...action, target: stackKey });
+  else {
+    const nested = how === 'push' ? { screen: name, params } : { screen: name, params, pop: true };
+    dispatchToRoot(CommonActions.navigate('Home', { screen: tab, params: nested }, { pop: true }));
+  }
 }
 
 /** The focused route's name, for rules that depend on where the user is. */

@@ -152,7 +152,14 @@ export const ROOT_ROUTES: readonly RootRouteName[] = [
 ];
 
 /** Root routes whose swipe-back is off. */
-export const ROOT_ROUTES_WITHOUT_SWIPE: readonly RootRouteName[] = ['LinkWebView', 'TransferMotpDevice', 'SignTask', 'FirstLaunchScreen'];
+export const ROOT_ROUTES_WITHOUT_SWIPE: readonly RootRouteName[] = [
+  'LinkWebView',
+  'TransferMotpDevice',
+  'SignTask',
+  'FirstLaunchScreen',
+  // Left only by its leave question, which ends the site's session first.
+  'AccessibleWebView',
+];
 
 export interface StackScreen<T extends TabName> {
   name: keyof StackParamLists[T] & string;
