@@ -75,6 +75,7 @@ export const SUPPORTING_PERMISSIONS: Record<string, string> = {
   WAKE_LOCK: 'react-native-blob-util, Firebase messaging',
   USE_FINGERPRINT: 'expo-local-authentication, react-native-keychain before Android 9',
   READ_EXTERNAL_STORAGE: 'expo-file-system, expo-image-picker, react-native-blob-util up to Android 12',
+  DETECT_SCREEN_CAPTURE: 'expo-screen-capture registers its screenshot callback on Android 14+ at start',
 };
 
 export interface SourceFile {
