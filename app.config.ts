@@ -62,6 +62,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.WRITE_SETTINGS', // expo-brightness: only the system level needs it; the app sets its window's
         'android.permission.READ_MEDIA_IMAGES', // the app never reads the album: the picker needs no permission
         'android.permission.READ_MEDIA_VISUAL_USER_SELECTED', // expo-media-library: saving needs no read access
+        // Libraries' manifests (up to Android 12): the app reads no shared storage, and storage writing implies it.
+        'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.RECEIVE_BOOT_COMPLETED', // expo-notifications: no scheduled notifications to restore
         'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION', // react-native-blob-util: no download manager
       ],
