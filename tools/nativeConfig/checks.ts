@@ -95,7 +95,7 @@ export const NATIVE_NEEDS: NativeNeed[] = [
     library: 'react-native-webview',
     file: 'src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
     line: /\.loadUrl\(/,
-    why: 'the net-bank pages (and every gateway call)',
+    why: 'the net-bank pages, as every gateway call',
   },
   {
     permission: 'ACCESS_NETWORK_STATE',
@@ -108,8 +108,8 @@ export const NATIVE_NEEDS: NativeNeed[] = [
     permission: 'ACCESS_WIFI_STATE',
     library: '@react-native-community/netinfo',
     file: 'src/main/java/com/reactnativecommunity/netinfo/ConnectivityReceiver.java',
-    line: /mWifiManager\.getConnectionInfo\(\)/,
-    why: "the Wi-Fi details of every connectivity report (the device's IPv4 address)",
+    line: /isAccessWifiStatePermissionGranted\(getReactContext\(\)\) && mWifiManager/,
+    why: "the device's IPv4 address on Wi-Fi: without it netinfo leaves the Wi-Fi details out",
   },
   {
     permission: 'WAKE_LOCK',
@@ -339,6 +339,18 @@ export interface AndroidCheckInput {
   needs?: NativeNeed[];
 }
 
+/** Each native need of a linked library with the line (library/android/file:line) that has it, or without one when the line is gone. */
+export function findNativeNeeds(libraries: LinkedLibrary[], needs: NativeNeed[] = NATIVE_NEEDS): ({ need: NativeNeed; where: string } | { need: NativeNeed })[] {
+  const byName = new Map(libraries.map((l) => [l.name, l]));
+  return needs.flatMap((need) => {
+    const library = byName.get(need.library);
+    if (!library) return [];
+    const file = library.sources.find((f) => f.path === need.file);
+    const hit = file && codeLines(file, need.line)[0];
+    return [hit ? { need, where: `${need.library}/android/${need.file}:${hit.number}` } : { need }];
+  });
+}
+
 /** The permission problems: requests, native needs, unused declarations, removals nobody audited. */
 export function checkPermissions({ appPermissions, libraries, requested, appSources, audits, needs = NATIVE_NEEDS }: AndroidCheckInput): string[] {
   const problems: string[] = [];
@@ -358,22 +370,17 @@ export function checkPermissions({ appPermissions, libraries, requested, appSour
   }
 
   const neededBy = new Map<string, string>();
-  const byName = new Map(libraries.map((l) => [l.name, l]));
-  for (const need of needs) {
-    const library = byName.get(need.library);
-    if (!library) continue;
-    const file = library.sources.find((f) => f.path === need.file);
-    const hit = file && codeLines(file, need.line)[0];
-    if (!hit) {
+  for (const found of findNativeNeeds(libraries, needs)) {
+    const { need } = found;
+    if (!('where' in found)) {
       problems.push(`${need.library}/android/${need.file} no longer has the line that needs ${ANDROID}${need.permission} (${need.why}): recheck the library`);
       continue;
     }
-    const where = `${need.library}/android/${need.file}:${hit.number}`;
     const d = declared.get(need.permission);
-    if (removed.has(need.permission)) problems.push(`${ANDROID}${need.permission} is removed, but ${where} needs it: ${need.why}`);
+    if (removed.has(need.permission)) problems.push(`${ANDROID}${need.permission} is removed, but ${found.where} needs it: ${need.why}`);
     else if (!covers(d, need.fromSdk, need.toSdk)) {
-      problems.push(`${ANDROID}${need.permission} is ${d ? `declared ${range(d)}` : 'declared nowhere'}, but ${where} needs it: ${need.why}`);
-    } else if (!neededBy.has(need.permission)) neededBy.set(need.permission, where);
+      problems.push(`${ANDROID}${need.permission} is ${d ? `declared ${range(d)}` : 'declared nowhere'}, but ${found.where} needs it: ${need.why}`);
+    } else if (!neededBy.has(need.permission)) neededBy.set(need.permission, found.where);
   }
 
   for (const permission of declared.keys()) {

@@ -13,6 +13,7 @@ import { AppInfo } from '../../src/app/AppInfo';
 import {
   checkPermissions,
   checkProject,
+  findNativeNeeds,
   hostComponents,
   manifestPermissions,
   manifestQueries,
@@ -251,6 +252,10 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   console.log('Native configuration check passed (development and production prebuilds).');
+  console.log('Permissions kept for what native code needs though JS never asks:');
+  for (const found of findNativeNeeds(await linkedLibraries())) {
+    if ('where' in found) console.log(`- ${found.need.permission}: ${found.where} (${found.need.why})`);
+  }
 }
 
 if (require.main === module) {
