@@ -64,6 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.READ_MEDIA_VISUAL_USER_SELECTED', // expo-media-library: saving needs no read access
         // Libraries' manifests (up to Android 12): the app reads no shared storage, and storage writing implies it.
         'android.permission.READ_EXTERNAL_STORAGE',
+        // Not DETECT_SCREEN_CAPTURE: expo-screen-capture registers its callback on Android 14+ whatever JS asks.
         'android.permission.RECEIVE_BOOT_COMPLETED', // expo-notifications: no scheduled notifications to restore
         'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION', // react-native-blob-util: no download manager
       ],

@@ -231,8 +231,11 @@ export async function checkPrebuilt(projectDir: string, env: Record<string, stri
 }
 
 /** Prebuilds and checks each configuration; the scratch copies are removed afterwards. */
-export async function checkConfigurations(configurations: Record<string, Record<string, string>>): Promise<string[]> {
-  const libraries = await linkedLibraries();
+export async function checkConfigurations(
+  configurations: Record<string, Record<string, string>>,
+  libraries?: LinkedLibrary[],
+): Promise<string[]> {
+  libraries ??= await linkedLibraries();
   const problems: string[] = [];
   for (const [name, env] of Object.entries(configurations)) {
     const dir = prebuild(name, env);
@@ -246,14 +249,15 @@ export async function checkConfigurations(configurations: Record<string, Record<
 }
 
 async function main(): Promise<void> {
-  const problems = await checkConfigurations({ development: developmentEnv(), production: productionEnv() });
+  const libraries = await linkedLibraries();
+  const problems = await checkConfigurations({ development: developmentEnv(), production: productionEnv() }, libraries);
   if (problems.length > 0) {
     console.error(`Native configuration check failed:\n- ${problems.join('\n- ')}`);
     process.exit(1);
   }
   console.log('Native configuration check passed (development and production prebuilds).');
   console.log('Permissions kept for what native code needs though JS never asks:');
-  for (const found of findNativeNeeds(await linkedLibraries())) {
+  for (const found of findNativeNeeds(libraries)) {
     if ('where' in found) console.log(`- ${found.need.permission}: ${found.where} (${found.need.why})`);
   }
 }
