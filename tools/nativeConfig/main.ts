@@ -31,7 +31,7 @@ const WORK = join(ROOT, '.tmp', 'native-check');
 
 /** The template the app's native projects are generated from (README: "On a phone"). */
 export const TEMPLATE = {
-  spec: 'expo-template-bare-minimum@56.0.37',
+  id: 'expo-template-bare-minimum@56.0.37',
   file: 'expo-template-bare-minimum-56.0.37.tgz',
   integrity: 'sha512-UWR3hsV5wIYAvQ8v8KBD0E8UicCPgDIZfRWA4LgR2Esb5ZAxutfamnnILUlw4imMQNgqmZOp79s+f4mzJKUBvA==',
 };
@@ -53,7 +53,7 @@ export function templateTarball(): string {
     // Packed aside and moved in whole, so a second run never reads half a file.
     const aside = mkdtempSync(join(WORK, 'template-'));
     try {
-      execFileSync('npm', ['pack', TEMPLATE.spec, '--prefer-offline', '--silent', '--pack-destination', aside], {
+      execFileSync('npm', ['pack', TEMPLATE.id, '--prefer-offline', '--silent', '--pack-destination', aside], {
         cwd: aside,
         stdio: ['ignore', 'ignore', 'inherit'],
       });
