@@ -139,8 +139,15 @@ function walk(dir: string, keep: (path: string) => boolean, skip: Set<string>): 
 // Only what a release build compiles.
 const NOT_RELEASE = new Set(['build', 'test', 'androidTest', 'debug', '.gradle', '.cxx']);
 
+/** The main manifest the library's build uses: its own choice (`manifest.srcFile`, as with a namespace), else the default. */
+function mainManifest(androidDir: string): string {
+  const gradle = join(androidDir, 'build.gradle');
+  const chosen = existsSync(gradle) ? /manifest\.srcFile\s*\(?\s*["']([^"']+)["']/.exec(readFileSync(gradle, 'utf8'))?.[1] : undefined;
+  return join(androidDir, chosen ?? join('src', 'main', 'AndroidManifest.xml'));
+}
+
 async function library(name: string, androidDir: string): Promise<LinkedLibrary> {
-  const manifestPath = join(androidDir, 'src', 'main', 'AndroidManifest.xml');
+  const manifestPath = mainManifest(androidDir);
   const permissions = existsSync(manifestPath)
     ? manifestPermissions((await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath)) as never, `${name}'s manifest`)
     : [];
