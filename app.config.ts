@@ -2,6 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const settingsModule = require('./config/settings.js');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { plainHttpHosts } = require('./plugins/withNetworkSecurity.js');
 
 /** What iOS shows when it asks the user; every text the user sees is Traditional Chinese. */
 const USAGE = {
@@ -60,7 +62,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.WRITE_SETTINGS', // expo-brightness: only the system level needs it; the app sets its window's
         'android.permission.READ_MEDIA_IMAGES', // the app never reads the album: the picker needs no permission
         'android.permission.READ_MEDIA_VISUAL_USER_SELECTED', // expo-media-library: saving needs no read access
-        'android.permission.DETECT_SCREEN_CAPTURE', // expo-screen-capture: no screenshot listener
+        // Libraries' manifests (up to Android 12): the app reads no shared storage, and storage writing implies it.
+        'android.permission.READ_EXTERNAL_STORAGE',
+        // Not DETECT_SCREEN_CAPTURE: expo-screen-capture registers its callback on Android 14+ whatever JS asks.
         'android.permission.RECEIVE_BOOT_COMPLETED', // expo-notifications: no scheduled notifications to restore
         'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION', // react-native-blob-util: no download manager
       ],
@@ -99,6 +103,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The native hosts start the component registered under AppInfo.name (the config test holds them equal).
       ['./plugins/withMainComponentName', { name: 'OrvaneVEQ' }],
       './plugins/withNoBackup',
+      // A test build reaches the net bank's plain-HTTP test server; a production build reaches no plain-HTTP host.
+      [
+        './plugins/withNetworkSecurity',
+        { cleartextHosts: settings.ENVIRONMENT === 'production' ? [] : plainHttpHosts(settings.NET_BANK_URL_PREFIXES) },
+      ],
+      // Telephone and mail links in the net-bank pages.
+      './plugins/withLinkQueries',
     ],
     extra: { settings },
   };

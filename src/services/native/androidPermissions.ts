@@ -12,10 +12,18 @@ export interface PermissionRationale {
 
 export type PermissionAnswer = 'granted' | 'refused' | 'failed';
 
+/**
+ * The last API level on which a permission exists: the manifest declares it no
+ * further (maxSdkVersion), so a newer Android refuses it without asking.
+ */
+const LAST_API_LEVEL: Partial<Record<RationalePermission, number>> = { WRITE_EXTERNAL_STORAGE: 32 };
+
 export const androidPermissions = {
   /** Only Android asks; elsewhere the answer is "granted". A failed request never throws. */
   async request(permission: RationalePermission, rationale?: PermissionRationale): Promise<PermissionAnswer> {
     if (Platform.OS !== 'android') return 'granted';
+    const last = LAST_API_LEVEL[permission];
+    if (last !== undefined && Number(Platform.Version) > last) return 'refused';
     try {
       const answer = await PermissionsAndroid.request(
         PermissionsAndroid.PERMISSIONS[permission],

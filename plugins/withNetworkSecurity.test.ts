@@ -1,0 +1,42 @@
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { CONFIG_REF, debugNetworkSecurityXml, networkSecurityXml, plainHttpHosts, setNetworkSecurityConfig } = require('./withNetworkSecurity');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readDevEnv, readSettings } = require('../config/settings.js');
+
+const cleartextDomains = (xml: string) => {
+  const body = /<domain-config cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/.exec(xml)?.[1] ?? '';
+  return [...body.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)].map((m) => m[1]);
+};
+
+describe('network security configuration', () => {
+  it('lets a test build reach the plain-HTTP net-bank hosts and nothing else in plain HTTP', () => {
+    const hosts: string[] = plainHttpHosts(readSettings(readDevEnv()).NET_BANK_URL_PREFIXES);
+    expect(hosts).toEqual(['127.0.0.1', 'localhost']);
+    const xml: string = networkSecurityXml(hosts);
+    expect(xml).toContain('<base-config cleartextTrafficPermitted="false">');
+    expect(cleartextDomains(xml)).toEqual(hosts);
+  });
+
+  it('allows plain HTTP nowhere in a production build', () => {
+    const xml: string = networkSecurityXml([]);
+    expect(xml).toContain('<base-config cleartextTrafficPermitted="false">');
+    expect(xml).not.toContain('cleartextTrafficPermitted="true"');
+  });
+
+  it.each([
+    [['https://bank.example/NConsumerBank', 'http://10.1.2.3:8080/NConsumerBank', 'HTTP://Test.Example/NConsumerBank'], ['10.1.2.3', 'test.example']],
+    [['https://bank.example/NConsumerBank', 'https://test.example/NConsumerBank'], []],
+    [['http://10.1.2.3/NConsumerBank', 'http://10.1.2.3:8081/NConsumerBank'], ['10.1.2.3']],
+  ])('takes the hosts of the plain-HTTP prefixes of %p', (prefixes, hosts) => {
+    expect(plainHttpHosts(prefixes)).toEqual(hosts);
+  });
+
+  it('keeps plain HTTP everywhere in the debug builds, whose JS comes from the development server', () => {
+    expect(debugNetworkSecurityXml()).toContain('<base-config cleartextTrafficPermitted="true" />');
+  });
+
+  it('names the configuration on the main application', () => {
+    const manifest = { manifest: { application: [{ $: { 'android:name': '.MainApplication' } }] } };
+    expect(setNetworkSecurityConfig(manifest).manifest.application[0].$['android:networkSecurityConfig']).toBe(CONFIG_REF);
+  });
+});
