@@ -7,3 +7,7 @@ if (typeof globalThis.__nodeFetch === 'function') globalThis.fetch = globalThis.
 jest.mock('react-native/Libraries/Modal/Modal', () => jest.requireActual('./nativeModal'));
 // Modal root screens slide out as UIKit dismisses them (see jest/nativeScreens.js).
 jest.mock('react-native-screens', () => jest.requireActual('./nativeScreens'));
+// AppState reports as the native modules do; the system's own screens play their changes (jest/systemSheets.js).
+jest.mock('react-native/Libraries/AppState/AppState', () => jest.requireActual('./appState'));
+// Android's back key and exitApp as the template's MainActivity answers them (see jest/backHandler.js).
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('./backHandler'));
