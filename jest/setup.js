@@ -11,3 +11,5 @@ jest.mock('react-native-screens', () => jest.requireActual('./nativeScreens'));
 jest.mock('react-native/Libraries/AppState/AppState', () => jest.requireActual('./appState'));
 // Android's back key and exitApp as the template's MainActivity answers them (see jest/backHandler.js).
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('./backHandler'));
+// The app's own task module, as its Kotlin finishes the task (see jest/appTask.js).
+jest.mock('../modules/app-task', () => jest.requireActual('./appTask'));

@@ -10,4 +10,5 @@ beforeEach(() => {
   require('react-native/Libraries/AppState/AppState').default.__reset();
   require('react-native/Libraries/Utilities/BackHandler').default.__reset();
   require('./systemSheets').reset();
+  require('./appTask').__reset();
 });

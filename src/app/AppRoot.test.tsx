@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react-native';
-import { AppState, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { AppModal } from '../components/AppModal';
 import { AppText, AppTextInput } from '../components/AppText';
@@ -22,6 +22,7 @@ const push = require('expo-notifications') as {
   __reset(): void;
 };
 const secureStoreLib = require('expo-secure-store') as { deleteItemAsync: jest.Mock };
+const appState = (require('react-native') as typeof import('react-native')).AppState as unknown as { __set(state: string): void };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const gw = gatewayTestSetUp();
@@ -115,11 +116,6 @@ it.each(['android', 'ios'] as const)('%s: the launch cover hides a modal that is
   jest.useFakeTimers();
   installedAndroidPhone();
   jest.replaceProperty(Platform, 'OS', os);
-  const appStateHandlers: ((state: string) => void)[] = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_name, handler) => {
-    appStateHandlers.push(handler as (state: string) => void);
-    return { remove: () => undefined };
-  });
   // A modal lies above the root's drawing on both platforms (a presented controller, a dialog window).
   const coverInSheet = () =>
     within(screen.getByTestId('test.sheet', { includeHiddenElements: true })).queryByTestId('app.launchImage', { includeHiddenElements: true });
@@ -137,13 +133,14 @@ it.each(['android', 'ios'] as const)('%s: the launch cover hides a modal that is
     expect(coverInSheet()).toBeNull();
     expect(screen.getByText('帳戶餘額')).toBeTruthy();
 
-    await waitUntil(() => expect(appStateHandlers).toHaveLength(1));
-    await act(async () => appStateHandlers[0]!('background'));
+    // The mount routine's last steps add the countdown listeners and the app-state handler together.
+    await waitUntil(() => expect(AppEventBus.listenerCount('StartLogoutTimer')).toBe(1));
+    await act(async () => appState.__set('background'));
     await act(() => jest.advanceTimersByTime(STATE_SETTLE_MS));
     expect(coverInSheet()).not.toBeNull();
     expect(screen.queryByText('帳戶餘額')).toBeNull();
 
-    await act(async () => appStateHandlers[0]!('active'));
+    await act(async () => appState.__set('active'));
     await act(() => jest.advanceTimersByTime(STATE_SETTLE_MS));
     expect(coverInSheet()).toBeNull();
   } finally {

@@ -11,7 +11,14 @@ import { splashScreen } from '../../services/native/splashScreen';
 import { addCountdownListeners } from '../countdown';
 import { addNavigationListeners } from '../navigation';
 import { AppStateHandler } from './appStateHandler';
-import { applyScreenshotPolicy, askBeforeLeaving, refuseUnsafeDevice } from './devicePolicy';
+import {
+  applyScreenshotPolicy,
+  askBeforeLeaving,
+  isDeviceRefused,
+  onDeviceRefused,
+  refuseUnsafeDevice,
+  remindDeviceRefusal,
+} from './devicePolicy';
 
 export const LAUNCH_COVER_MS = 2000;
 export const NO_CONNECTION_TITLE = '警告';
@@ -38,12 +45,21 @@ export class AppLifecycle {
   private unmounted = false;
 
   constructor(private readonly host: LifecycleHost) {
-    this.appState = new AppStateHandler((on) => host.setLaunchCover(on));
+    this.appState = new AppStateHandler((on) => this.setLaunchCover(on));
+  }
+
+  /** A refused device keeps the cover over every screen: nothing below it may be used. */
+  private setLaunchCover(on: boolean): void {
+    this.host.setLaunchCover(on || isDeviceRefused());
   }
 
   async mount(): Promise<void> {
     // Everything up to the cover timer runs before the first wait.
     if (device.isAndroid()) this.host.routeLaunchNotification();
+    this.removers.push(onDeviceRefused(() => this.setLaunchCover(true)));
+    // Refused earlier in this run (the JS outlived the task it left).
+    if (isDeviceRefused()) this.setLaunchCover(true);
+    remindDeviceRefusal();
 
     let connectedAtStart: boolean | null = null;
     void network.isConnected().then((connected) => {
@@ -60,7 +76,7 @@ export class AppLifecycle {
     if (device.isAndroid()) splashScreen.hide();
     this.coverTimer = setTimeout(() => {
       this.connected = connectedAtStart;
-      this.host.setLaunchCover(false);
+      this.setLaunchCover(false);
     }, LAUNCH_COVER_MS);
 
     // No session and no MOTP identity check survive a cold start.
@@ -77,7 +93,11 @@ export class AppLifecycle {
     this.removers.push(addCountdownListeners());
     const back = BackHandler.addEventListener('hardwareBackPress', askBeforeLeaving);
     this.removers.push(() => back.remove());
-    const appState = AppState.addEventListener('change', (next) => void this.appState.handleAppStateChange(next));
+    const appState = AppState.addEventListener('change', (next) => {
+      // Leaving may have taken the refusal with it: Android's exit only moves the task to the back.
+      if (next === 'active') remindDeviceRefusal();
+      void this.appState.handleAppStateChange(next);
+    });
     this.removers.push(() => appState.remove());
   }
 
