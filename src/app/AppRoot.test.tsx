@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { AppModal } from '../components/AppModal';
@@ -22,6 +23,7 @@ const push = require('expo-notifications') as {
   __reset(): void;
 };
 const secureStoreLib = require('expo-secure-store') as { deleteItemAsync: jest.Mock };
+const screenCapture = require('expo-screen-capture') as { __policy(): string; __reset(): void; __recreateActivity(): void };
 const appState = (require('react-native') as typeof import('react-native')).AppState as unknown as { __set(state: string): void };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -146,6 +148,31 @@ it.each(['android', 'ios'] as const)('%s: the launch cover hides a modal that is
   } finally {
     jest.restoreAllMocks();
   }
+});
+
+it('Android: a modal up at start opens only on a window that already blocks screenshots', async () => {
+  installedAndroidPhone();
+  // A recreated activity: a new window without the flag, while the library's JS still holds its key.
+  screenCapture.__reset();
+  await require('expo-screen-capture').preventScreenCaptureAsync(); // eslint-disable-line @typescript-eslint/no-require-imports
+  screenCapture.__recreateActivity();
+  // ReactModalHostView.kt copies FLAG_SECURE from the activity's window when it creates the dialog.
+  const dialogPolicies: string[] = [];
+  function DialogContent() {
+    const [policy] = useState(() => screenCapture.__policy());
+    useEffect(() => void dialogPolicies.push(policy), [policy]);
+    return <AppText>帳戶餘額</AppText>;
+  }
+  await render(
+    <>
+      <AppRoot />
+      <AppModal visible transparent>
+        <DialogContent />
+      </AppModal>
+    </>,
+  );
+  await waitUntil(() => expect(dialogPolicies).toEqual(['forbidden']));
+  expect(screen.getByText('帳戶餘額', { includeHiddenElements: true })).toBeTruthy();
 });
 
 it('keeps every text at its own size whatever the system setting', async () => {

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactN
 import { Modal, Platform, type ModalProps } from 'react-native';
 
 import { setModalTurnHolder } from '../services/modalTurns';
+import { screenshotPolicyState } from '../services/native/screenCapture';
 
 // iOS presents a modal as a view controller from the nearest one above it, and
 // UIKit presents one at a time: a modal asked for while another is up or still
@@ -139,6 +140,8 @@ export function AppModal({ visible = true, onDismiss, children, ...rest }: Modal
   const [key] = useState(() => ({}));
   const phase = useSyncExternalStore(subscribe, () => phaseOf(key));
   const drawnCover = useSyncExternalStore(subscribeCover, () => cover);
+  // Android copies the window's screenshot block into a dialog only when creating it (ReactModalHostView.kt).
+  const policySettled = useSyncExternalStore(screenshotPolicyState.subscribe, screenshotPolicyState.isSettled);
 
   useLayoutEffect(() => {
     if (!ios) return;
@@ -151,7 +154,7 @@ export function AppModal({ visible = true, onDismiss, children, ...rest }: Modal
   return (
     <Modal
       {...rest}
-      visible={ios ? visible && phase === 'shown' : visible}
+      visible={ios ? visible && phase === 'shown' : visible && policySettled}
       onDismiss={() => {
         onDismiss?.();
         if (ios) dismissed(key);

@@ -24,7 +24,7 @@ jest.mock('../../config', () => {
 /* eslint-disable @typescript-eslint/no-require-imports -- the root mocks, as the facades hold them */
 const deviceInfo = require('react-native-device-info') as { isEmulator: jest.Mock };
 const netInfo = require('@react-native-community/netinfo') as { addEventListener: jest.Mock; fetch: jest.Mock };
-const screenCapture = require('expo-screen-capture') as { __policy(): string; __reset(): void };
+const screenCapture = require('expo-screen-capture') as { __policy(): string; __reset(): void; __recreateActivity(): void };
 const splash = require('expo-splash-screen') as { __isShown(): boolean; __reset(): void };
 const appTask = require('../../../jest/appTask') as {
   AppTask: { finishTask(): boolean } | null;
@@ -138,6 +138,29 @@ describe('the mount routine', () => {
     if (stored !== undefined) phone.setPlain(StorageKeys.ENABLE_SCREENSHOT, stored);
     await lifecycle.mount();
     expect(screenCapture.__policy()).toBe(policy);
+  });
+
+  describe('the Android screenshot block, which sits on the activity\'s window', () => {
+    it('comes back on the window of a recreated activity, whose new root applies it again', async () => {
+      setUp('android');
+      await lifecycle.mount();
+      expect(screenCapture.__policy()).toBe('forbidden');
+      lifecycle.unmount();
+      screenCapture.__recreateActivity();
+
+      lifecycle = new AppLifecycle(host);
+      await lifecycle.mount();
+      expect(screenCapture.__policy()).toBe('forbidden');
+    });
+
+    it('is applied again at every return to the foreground', async () => {
+      setUp('android');
+      await lifecycle.mount();
+      appStateHandlers[0]!('background');
+      screenCapture.__recreateActivity();
+      appStateHandlers[0]!('active');
+      await waitUntil(() => expect(screenCapture.__policy()).toBe('forbidden'));
+    });
   });
 
   it('warns at each report of no connection, not for an unknown one', async () => {

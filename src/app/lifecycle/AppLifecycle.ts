@@ -7,6 +7,7 @@ import { removeLoggedInData } from '../../services/authState';
 import { device } from '../../services/native/device';
 import { network } from '../../services/native/network';
 import { plainStore } from '../../services/native/plainStore';
+import { screenshotPolicyState } from '../../services/native/screenCapture';
 import { splashScreen } from '../../services/native/splashScreen';
 import { addCountdownListeners } from '../countdown';
 import { addNavigationListeners } from '../navigation';
@@ -46,6 +47,8 @@ export class AppLifecycle {
 
   constructor(private readonly host: LifecycleHost) {
     this.appState = new AppStateHandler((on) => this.setLaunchCover(on));
+    // A new root may sit in a new activity, whose window has no policy yet: modals wait for it.
+    if (device.isAndroid()) screenshotPolicyState.unsettle();
   }
 
   /** A refused device keeps the cover over every screen: nothing below it may be used. */
@@ -56,6 +59,8 @@ export class AppLifecycle {
   async mount(): Promise<void> {
     // Everything up to the cover timer runs before the first wait.
     if (device.isAndroid()) this.host.routeLaunchNotification();
+    // At once, before anything can open; the routine still waits for it in its own place.
+    const screenshotPolicy = device.isAndroid() ? applyScreenshotPolicy() : Promise.resolve();
     this.removers.push(onDeviceRefused(() => this.setLaunchCover(true)));
     // Refused earlier in this run (the JS outlived the task it left).
     if (isDeviceRefused()) this.setLaunchCover(true);
@@ -87,7 +92,7 @@ export class AppLifecycle {
 
     if (!isDevelopment()) await refuseUnsafeDevice();
     if (this.unmounted) return;
-    if (device.isAndroid()) await applyScreenshotPolicy();
+    await screenshotPolicy;
     if (this.unmounted) return;
 
     this.removers.push(addCountdownListeners());
@@ -95,7 +100,11 @@ export class AppLifecycle {
     this.removers.push(() => back.remove());
     const appState = AppState.addEventListener('change', (next) => {
       // Leaving may have taken the refusal with it: Android's exit only moves the task to the back.
-      if (next === 'active') remindDeviceRefusal();
+      if (next === 'active') {
+        remindDeviceRefusal();
+        // The window may be a new one without FLAG_SECURE (an activity recreated meanwhile).
+        if (device.isAndroid()) void applyScreenshotPolicy();
+      }
       void this.appState.handleAppStateChange(next);
     });
     this.removers.push(() => appState.remove());
