@@ -82,7 +82,7 @@ export class SessionCountdown {
     this.away = true;
   }
 
-  /** The app is in front again; its stop ends here unless the return logged out. */
+  /** The app is in front again: starts count again; the return's check then decides on resuming. */
   backInForeground(): void {
     this.away = false;
   }
