@@ -10,6 +10,7 @@ const React = require('react');
 const { View } = require('react-native');
 
 const { permission } = require('../jest/mockParts');
+const { askPermission } = require('../jest/systemSheets');
 
 const defaults = () => ({
   /** What a permission request answers. */
@@ -48,7 +49,7 @@ class CameraView extends React.Component {
 
 const Camera = {
   getCameraPermissionsAsync: jest.fn(async () => permission(current.granted)),
-  requestCameraPermissionsAsync: jest.fn(async () => permission(current.granted)),
+  requestCameraPermissionsAsync: jest.fn(() => askPermission('camera', () => permission(current.granted))),
   getMicrophonePermissionsAsync: jest.fn(async () => permission(false)),
   requestMicrophonePermissionsAsync: jest.fn(async () => permission(false)),
   scanFromURLAsync: jest.fn(async (_url, barcodeTypes = ['qr']) => {

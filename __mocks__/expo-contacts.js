@@ -25,6 +25,8 @@ const defaults = () => ({
 let current = defaults();
 const fieldsAsked = [];
 
+const { askPermission } = require('../jest/systemSheets');
+
 const permission = (granted) => ({
   granted,
   status: granted ? 'granted' : 'denied',
@@ -51,7 +53,7 @@ const mock = {
   ContactField,
   __fieldsAsked: fieldsAsked,
   getPermissionsAsync: jest.fn(async () => permission(current.granted)),
-  requestPermissionsAsync: jest.fn(async () => permission(current.granted)),
+  requestPermissionsAsync: jest.fn(() => askPermission('contacts', () => permission(current.granted))),
   __set(answers) {
     current = { ...current, ...answers };
   },

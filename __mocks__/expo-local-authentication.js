@@ -2,7 +2,9 @@
 // Tests change the answers with `__set({ ... })`, or with mockResolvedValueOnce on
 // the functions; `__reset()` restores the defaults. `__shown()` gives what each
 // prompt put on screen, as the library's own layers would on the platform in force.
+// While a prompt is up, iOS reports the app inactive (jest/systemSheets.js).
 const { clearCalls } = require('../jest/mockParts');
+const { overTheApp } = require('../jest/systemSheets');
 
 const AuthenticationType = { FINGERPRINT: 1, FACIAL_RECOGNITION: 2, IRIS: 3 };
 const SecurityLevel = { NONE: 0, SECRET: 1, BIOMETRIC: 2, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 };
@@ -73,7 +75,7 @@ const mock = {
     promptUp = true;
     try {
       // Up until the owner answers: a test may hold the answer as a promise.
-      const answer = await current.authenticate;
+      const answer = await overTheApp('biometric', () => current.authenticate);
       if (answer instanceof Error) throw answer;
       return answer;
     } finally {

@@ -5,6 +5,7 @@
 // - lastKnown: a { latitude, longitude } cached fix, or null
 // - current: a { latitude, longitude } fresh fix, an Error to reject with, or 'never' (no answer)
 const { clearCalls } = require('../jest/mockParts');
+const { askPermission } = require('../jest/systemSheets');
 
 const Accuracy = { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 };
 const PermissionStatus = { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' };
@@ -25,11 +26,13 @@ const mock = {
   Accuracy,
   LocationAccuracy: Accuracy,
   PermissionStatus,
-  requestForegroundPermissionsAsync: jest.fn(async () => {
-    if (current.permission instanceof Error) throw current.permission;
-    const granted = current.permission === 'granted';
-    return { status: granted ? 'granted' : 'denied', granted, canAskAgain: true, expires: 'never' };
-  }),
+  requestForegroundPermissionsAsync: jest.fn(() =>
+    askPermission('location', () => {
+      if (current.permission instanceof Error) throw current.permission;
+      const granted = current.permission === 'granted';
+      return { status: granted ? 'granted' : 'denied', granted, canAskAgain: true, expires: 'never' };
+    }),
+  ),
   getForegroundPermissionsAsync: jest.fn(async () => {
     const granted = current.permission === 'granted';
     return { status: granted ? 'granted' : 'denied', granted, canAskAgain: true, expires: 'never' };

@@ -1,6 +1,7 @@
 // The photo album in memory: `__saved` lists the files added, in order.
 // Tests change the answers with `__set({ ... })`; `__reset()` restores the defaults.
 const { permission } = require('../jest/mockParts');
+const { askPermission } = require('../jest/systemSheets');
 
 const defaults = () => ({
   /** The write permission as the check reports it, and as a request answers. */
@@ -16,10 +17,12 @@ const saved = [];
 const mock = {
   __saved: saved,
   getPermissionsAsync: jest.fn(async () => permission(current.granted)),
-  requestPermissionsAsync: jest.fn(async () => {
-    current.granted = current.grantOnRequest;
-    return permission(current.granted);
-  }),
+  requestPermissionsAsync: jest.fn(() =>
+    askPermission('photos', () => {
+      current.granted = current.grantOnRequest;
+      return permission(current.granted);
+    }),
+  ),
   Asset: {
     create: jest.fn(async (uri) => {
       if (current.createError) throw current.createError;

@@ -9,3 +9,9 @@ jest.mock('react-native/Libraries/Modal/Modal', () => jest.requireActual('./nati
 jest.mock('react-native/Libraries/Linking/Linking', () => jest.requireActual('./nativeLinking'));
 // Modal root screens slide out as UIKit dismisses them (see jest/nativeScreens.js).
 jest.mock('react-native-screens', () => jest.requireActual('./nativeScreens'));
+// AppState reports as the native modules do; the system's own screens play their changes (jest/systemSheets.js).
+jest.mock('react-native/Libraries/AppState/AppState', () => jest.requireActual('./appState'));
+// Android's back key and exitApp as the template's MainActivity answers them (see jest/backHandler.js).
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('./backHandler'));
+// The app's own task module, as its Kotlin finishes the task (see jest/appTask.js).
+jest.mock('../modules/app-task', () => jest.requireActual('./appTask'));

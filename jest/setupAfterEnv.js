@@ -6,4 +6,9 @@ require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 beforeEach(() => {
   require('react-native/Libraries/Modal/Modal').__reset();
   require('../src/services/modalTurns').endModalTurnHolds();
+  // The app is in front, with no back handler and no permission answered yet.
+  require('react-native/Libraries/AppState/AppState').default.__reset();
+  require('react-native/Libraries/Utilities/BackHandler').default.__reset();
+  require('./systemSheets').reset();
+  require('./appTask').__reset();
 });

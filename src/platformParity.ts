@@ -5,6 +5,8 @@ import type * as Alerts from './components/alerts';
 import type * as AlertsWeb from './components/alerts.web';
 import type * as BankWebView from './components/BankWebView';
 import type * as BankWebViewWeb from './components/BankWebView.web';
+import type * as AppExit from './services/native/appExit';
+import type * as AppExitWeb from './services/native/appExit.web';
 import type * as Base64 from './services/native/base64';
 import type * as Base64Web from './services/native/base64.web';
 import type * as Biometrics from './services/native/biometrics';
@@ -44,6 +46,7 @@ type Covers<Native, Web extends Native> = Web;
 
 export type WebParity = [
   Covers<typeof Alerts, typeof AlertsWeb>,
+  Covers<typeof AppExit, typeof AppExitWeb>,
   Covers<typeof BankWebView, typeof BankWebViewWeb>,
   Covers<typeof Base64, typeof Base64Web>,
   Covers<typeof Biometrics, typeof BiometricsWeb>,

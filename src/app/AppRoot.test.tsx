@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { AppState, Platform } from 'react-native';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Platform } from 'react-native';
 
 import { AppModal } from '../components/AppModal';
 import { AppText, AppTextInput } from '../components/AppText';
@@ -24,6 +24,8 @@ const push = require('expo-notifications') as {
   __reset(): void;
 };
 const secureStoreLib = require('expo-secure-store') as { deleteItemAsync: jest.Mock };
+const screenCapture = require('expo-screen-capture') as { __policy(): string; __reset(): void; __recreateActivity(): void };
+const appState = (require('react-native') as typeof import('react-native')).AppState as unknown as { __set(state: string): void };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const gw = gatewayTestSetUp();
@@ -117,11 +119,6 @@ it.each(['android', 'ios'] as const)('%s: the launch cover hides a modal that is
   jest.useFakeTimers();
   installedAndroidPhone();
   jest.replaceProperty(Platform, 'OS', os);
-  const appStateHandlers: ((state: string) => void)[] = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_name, handler) => {
-    appStateHandlers.push(handler as (state: string) => void);
-    return { remove: () => undefined };
-  });
   // A modal lies above the root's drawing on both platforms (a presented controller, a dialog window).
   const coverInSheet = () =>
     within(screen.getByTestId('test.sheet', { includeHiddenElements: true })).queryByTestId('app.launchImage', { includeHiddenElements: true });
@@ -139,13 +136,14 @@ it.each(['android', 'ios'] as const)('%s: the launch cover hides a modal that is
     expect(coverInSheet()).toBeNull();
     expect(screen.getByText('帳戶餘額')).toBeTruthy();
 
-    await waitUntil(() => expect(appStateHandlers).toHaveLength(1));
-    await act(async () => appStateHandlers[0]!('background'));
+    // The mount routine's last steps add the countdown listeners and the app-state handler together.
+    await waitUntil(() => expect(AppEventBus.listenerCount('StartLogoutTimer')).toBe(1));
+    await act(async () => appState.__set('background'));
     await act(() => jest.advanceTimersByTime(STATE_SETTLE_MS));
     expect(coverInSheet()).not.toBeNull();
     expect(screen.queryByText('帳戶餘額')).toBeNull();
 
-    await act(async () => appStateHandlers[0]!('active'));
+    await act(async () => appState.__set('active'));
     await act(() => jest.advanceTimersByTime(STATE_SETTLE_MS));
     expect(coverInSheet()).toBeNull();
   } finally {
@@ -156,16 +154,11 @@ it.each(['android', 'ios'] as const)('%s: the launch cover hides a modal that is
 describe.each(['android', 'ios'] as const)('%s: the time-out toast', (os) => {
   const COUNTDOWN_TO_TOAST_MS = 230_000;
 
-  /** Starts the app; gives the app-state handlers, once the countdown hears its events. */
+  /** Starts the app, until the countdown hears its events. */
   async function startApp(extra?: ReactElement) {
     jest.useFakeTimers();
     installedAndroidPhone();
     jest.replaceProperty(Platform, 'OS', os);
-    const appStateHandlers: ((state: string) => void)[] = [];
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_name, handler) => {
-      appStateHandlers.push(handler as (state: string) => void);
-      return { remove: () => undefined };
-    });
     await render(
       <>
         <AppRoot />
@@ -173,9 +166,8 @@ describe.each(['android', 'ios'] as const)('%s: the time-out toast', (os) => {
       </>,
     );
     await act(() => jest.advanceTimersByTime(LAUNCH_COVER_MS));
-    // The app-state handler comes last in the mount routine, after the countdown's listeners.
-    await waitUntil(() => expect(appStateHandlers).toHaveLength(1));
-    return appStateHandlers;
+    // The mount routine's last steps add the countdown listeners and the app-state handler together.
+    await waitUntil(() => expect(AppEventBus.listenerCount('StartLogoutTimer')).toBe(1));
   }
   const toastIn = (testID: string) =>
     within(screen.getByTestId(testID, { includeHiddenElements: true })).queryByText(Messages.TO_BE_LOGGED_OUT_TITLE, {
@@ -199,7 +191,7 @@ describe.each(['android', 'ios'] as const)('%s: the time-out toast', (os) => {
   });
 
   it('and the launch cover show over the payment home, which iOS presents over the root view', async () => {
-    const appStateHandlers = await startApp();
+    await startApp();
     await act(async () => navigateTo('QRPayHome'));
     await act(async () => AppEventBus.emit('StartLogoutTimer'));
     await act(() => jest.advanceTimersByTime(COUNTDOWN_TO_TOAST_MS));
@@ -211,10 +203,35 @@ describe.each(['android', 'ios'] as const)('%s: the time-out toast', (os) => {
     if (presented === null) return;
     expect(toastIn(`presented:${key}`)).not.toBeNull();
 
-    await act(async () => appStateHandlers[0]!('inactive'));
+    await act(async () => appState.__set('inactive'));
     await act(() => jest.advanceTimersByTime(STATE_SETTLE_MS));
     expect(within(presented).queryByTestId('app.launchImage', { includeHiddenElements: true })).not.toBeNull();
   });
+});
+
+it('Android: a modal up at start opens only on a window that already blocks screenshots', async () => {
+  installedAndroidPhone();
+  // A recreated activity: a new window without the flag, while the library's JS still holds its key.
+  screenCapture.__reset();
+  await require('expo-screen-capture').preventScreenCaptureAsync(); // eslint-disable-line @typescript-eslint/no-require-imports
+  screenCapture.__recreateActivity();
+  // ReactModalHostView.kt copies FLAG_SECURE from the activity's window when it creates the dialog.
+  const dialogPolicies: string[] = [];
+  function DialogContent() {
+    const [policy] = useState(() => screenCapture.__policy());
+    useEffect(() => void dialogPolicies.push(policy), [policy]);
+    return <AppText>帳戶餘額</AppText>;
+  }
+  await render(
+    <>
+      <AppRoot />
+      <AppModal visible transparent>
+        <DialogContent />
+      </AppModal>
+    </>,
+  );
+  await waitUntil(() => expect(dialogPolicies).toEqual(['forbidden']));
+  expect(screen.getByText('帳戶餘額', { includeHiddenElements: true })).toBeTruthy();
 });
 
 it('keeps every text at its own size whatever the system setting', async () => {

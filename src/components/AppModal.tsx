@@ -3,6 +3,7 @@ import { createContext, useContext, useEffect, useLayoutEffect, useState, useSyn
 import { Modal, Platform, type ModalProps } from 'react-native';
 
 import { setModalTurnHolder } from '../services/modalTurns';
+import { screenshotPolicyState } from '../services/native/screenCapture';
 
 // iOS presents a modal as a view controller from the nearest one above it, and
 // UIKit presents one at a time: a modal asked for while another is up or still
@@ -220,6 +221,8 @@ export function AppModal({ visible = true, onShow, onDismiss, children, ...rest 
   const unfinished = useSyncExternalStore(subscribe, () => presenting.has(key));
   const open = useSyncExternalStore(subscribe, () => mayShow(place));
   const wanted = visible && open;
+  // Android copies the window's screenshot block into a dialog only when creating it (ReactModalHostView.kt).
+  const policySettled = useSyncExternalStore(screenshotPolicyState.subscribe, screenshotPolicyState.isSettled);
 
   useLayoutEffect(() => {
     places.set(key, place);
@@ -237,7 +240,7 @@ export function AppModal({ visible = true, onShow, onDismiss, children, ...rest 
     <Modal
       {...rest}
       // A modal closed while it still comes up goes once it is up.
-      visible={ios ? phase === 'shown' || (phase === 'closing' && unfinished) : wanted}
+      visible={ios ? phase === 'shown' || (phase === 'closing' && unfinished) : wanted && policySettled}
       onShow={(event) => {
         onShow?.(event);
         if (ios) presented(key);

@@ -10,6 +10,8 @@ export interface AlertButton {
 export interface AlertOptions {
   /** A touch outside closes the alert; off unless a screen says otherwise. */
   cancelable?: boolean;
+  /** Android: the alert went without a press, as when another alert took its place (one shows at a time). */
+  onDismiss?: () => void;
 }
 
 /**
@@ -17,7 +19,7 @@ export interface AlertOptions {
  * The web preview has its own twin (alerts.web.tsx) because react-native-web's Alert does nothing.
  */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
-  Alert.alert(title, message, buttons, { cancelable: options?.cancelable ?? false });
+  Alert.alert(title, message, buttons, { cancelable: options?.cancelable ?? false, onDismiss: options?.onDismiss });
 }
 
 /** Native alerts draw themselves; the web twin needs a host in the tree. */

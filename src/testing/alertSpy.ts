@@ -1,23 +1,32 @@
 // Captures what the platform alert shows, and presses its buttons as a user would.
-import { Alert, type AlertButton } from 'react-native';
+// Android shows one alert at a time: a new one dismisses the one still up, whose
+// onDismiss runs (DialogModule.kt, showNewAlert); iOS stacks them.
+import { Alert, Platform, type AlertButton } from 'react-native';
 
 export interface ShownAlert {
   title: string;
   message: string | undefined;
   buttons: AlertButton[];
   cancelable: boolean | undefined;
+  onDismiss?: () => void;
 }
 
 export function captureAlerts(): { shown: ShownAlert[]; press(alert: ShownAlert | undefined, text: string): void } {
   const shown: ShownAlert[] = [];
+  let up: ShownAlert | null = null;
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons, options) => {
-    shown.push({ title, message, buttons: buttons ?? [], cancelable: options?.cancelable });
+    const alert: ShownAlert = { title, message, buttons: buttons ?? [], cancelable: options?.cancelable, onDismiss: options?.onDismiss };
+    const replaced = Platform.OS === 'android' ? up : null;
+    up = alert;
+    shown.push(alert);
+    replaced?.onDismiss?.();
   });
   return {
     shown,
     press(alert, text) {
       const button = alert?.buttons.find((b) => b.text === text);
       if (!button) throw new Error(`no button "${text}" on ${JSON.stringify(alert?.title)}`);
+      if (up === alert) up = null;
       button.onPress?.();
     },
   };

@@ -13,17 +13,18 @@ export const TICK_MS = 1000;
 export const TIMEOUT_TOAST_TYPE = 'timeoutToast';
 
 export interface ToastControl {
-  show(): void;
+  /** Shows the warning for `visibleMs`, then it hides itself. */
+  show(visibleMs: number): void;
   hide(): void;
 }
 
 // The toast shows for the last 70 s and hides itself as the logout comes.
 const timeoutToast: ToastControl = {
-  show() {
+  show(visibleMs) {
     Toast.show({
       type: TIMEOUT_TOAST_TYPE,
       position: 'top',
-      visibilityTime: WARNING_AT_SECONDS * 1000,
+      visibilityTime: visibleMs,
       autoHide: true,
       // Swiping it away would leave no way to go on before the logout.
       swipeable: false,
@@ -39,10 +40,17 @@ const timeoutToast: ToastControl = {
 /**
  * The session countdown of a logged-in user on the app's own screens. Touches
  * do not restart it; only StartLogoutTimer does. At most one tick timer runs.
+ *
+ * The system's own sheets (Face ID, permission dialogs, the photo picker) make
+ * the app leave the foreground for a moment, and leaving stops the countdown:
+ * one that leaving stopped goes on with its seconds left when the app is back.
  */
 export class SessionCountdown {
   secondsLeft = COUNTDOWN_SECONDS;
   private timer: ReturnType<typeof setInterval> | null = null;
+  private away = false;
+  /** Leaving stopped it, and nothing has started or stopped it since. */
+  private stoppedByLeaving = false;
 
   constructor(private readonly toast: ToastControl = timeoutToast) {}
 
@@ -50,7 +58,10 @@ export class SessionCountdown {
     return this.timer !== null;
   }
 
+  /** Not while the app is away: a session check answering then must not run a countdown nobody sees. */
   start(): void {
+    if (this.away) return;
+    this.stoppedByLeaving = false;
     this.clearTimer();
     this.secondsLeft = COUNTDOWN_SECONDS;
     this.toast.hide();
@@ -59,8 +70,39 @@ export class SessionCountdown {
 
   /** Seconds left keep their value. */
   stop(): void {
+    // iOS leaves in two steps (inactive, then background), each stopping the countdown again.
+    if (!this.away) this.stoppedByLeaving = false;
     this.clearTimer();
     this.toast.hide();
+  }
+
+  /** The app leaves the foreground; called before the leaving's stop. */
+  leaveForeground(): void {
+    if (this.running) this.stoppedByLeaving = true;
+    this.away = true;
+  }
+
+  /** The app is in front again: starts count again; the return's check then decides on resuming. */
+  backInForeground(): void {
+    this.away = false;
+  }
+
+  /** Whoever watched the app's state is gone (the root unmounted). */
+  forgetLeaving(): void {
+    this.away = false;
+    this.stoppedByLeaving = false;
+  }
+
+  /** After the return's time-out check: a countdown that leaving stopped goes on where it was. */
+  async resumeAfterReturn(): Promise<void> {
+    if (this.away || !this.stoppedByLeaving) return;
+    const loggedIn = await isUserLoggedIn();
+    // Anything that started or stopped it meanwhile, or a new leaving, has the last word.
+    if (this.away || !this.stoppedByLeaving) return;
+    this.stoppedByLeaving = false;
+    if (!loggedIn || this.running || this.secondsLeft <= 0) return;
+    if (this.secondsLeft <= WARNING_AT_SECONDS) this.toast.show(this.secondsLeft * 1000);
+    this.timer = setInterval(() => void this.tick(), TICK_MS);
   }
 
   private clearTimer(): void {
@@ -70,7 +112,7 @@ export class SessionCountdown {
 
   private async tick(): Promise<void> {
     if (this.secondsLeft > 0) this.secondsLeft -= 1;
-    if (this.secondsLeft === WARNING_AT_SECONDS) this.toast.show();
+    if (this.secondsLeft === WARNING_AT_SECONDS) this.toast.show(WARNING_AT_SECONDS * 1000);
     if (this.secondsLeft === 0) {
       this.clearTimer();
       AppEventBus.emit('StopLogoutTimer');

@@ -11,7 +11,8 @@ import { phone, type OS } from '../../testing/deviceStores';
 import { gatewayTestSetUp } from '../../testing/gateway';
 import { waitUntil } from '../../testing/settle';
 import { AppLifecycle, LAUNCH_COVER_MS, NO_CONNECTION_TEXT } from './AppLifecycle';
-import { EMULATOR_TEXT, LEAVE_TEXT, ROOT_CHECK_FAILED, ROOTED_TEXT } from './devicePolicy';
+import { STATE_SETTLE_MS } from './appStateHandler';
+import { EMULATOR_TEXT, LEAVE_TEXT, ROOT_CHECK_FAILED, ROOTED_TEXT, resetDeviceRefusalForTests } from './devicePolicy';
 
 // A writable copy of the build configuration, so a test can act as a release build.
 jest.mock('../../config', () => {
@@ -28,8 +29,14 @@ const netInfo = require('@react-native-community/netinfo') as {
   __connect(connection: { type: string }): void;
   __reset(): void;
 };
-const screenCapture = require('expo-screen-capture') as { __policy(): string; __reset(): void };
+const screenCapture = require('expo-screen-capture') as { __policy(): string; __reset(): void; __recreateActivity(): void };
 const splash = require('expo-splash-screen') as { __isShown(): boolean; __reset(): void };
+const appTask = require('../../../jest/appTask') as {
+  AppTask: { finishTask(): boolean } | null;
+  __finished(): number;
+  __setBuilt(built: boolean): void;
+};
+const appState = require('react-native/Libraries/AppState/AppState').default as { __set(state: string): void; currentState: string };
 /* eslint-enable @typescript-eslint/no-require-imports */
 // The double's own behaviour, which most tests here replace.
 const libraryFetch = netInfo.fetch.getMockImplementation()!;
@@ -51,6 +58,7 @@ function setUp(os: OS, environment = 'dev') {
 }
 
 beforeEach(() => {
+  resetDeviceRefusalForTests();
   morvikSim.reset();
   screenCapture.__reset();
   splash.__reset();
@@ -140,6 +148,29 @@ describe('the mount routine', () => {
     expect(screenCapture.__policy()).toBe(policy);
   });
 
+  describe('the Android screenshot block, which sits on the activity\'s window', () => {
+    it('comes back on the window of a recreated activity, whose new root applies it again', async () => {
+      setUp('android');
+      await lifecycle.mount();
+      expect(screenCapture.__policy()).toBe('forbidden');
+      lifecycle.unmount();
+      screenCapture.__recreateActivity();
+
+      lifecycle = new AppLifecycle(host);
+      await lifecycle.mount();
+      expect(screenCapture.__policy()).toBe('forbidden');
+    });
+
+    it('is applied again at every return to the foreground', async () => {
+      setUp('android');
+      await lifecycle.mount();
+      appStateHandlers[0]!('background');
+      screenCapture.__recreateActivity();
+      appStateHandlers[0]!('active');
+      await waitUntil(() => expect(screenCapture.__policy()).toBe('forbidden'));
+    });
+  });
+
   it('warns once per loss of connection, not for an unknown one', async () => {
     setUp('android');
     await lifecycle.mount();
@@ -214,7 +245,7 @@ describe('device refusal', () => {
     expect(alerts.shown[0]).toEqual(expect.objectContaining({ title: '風險提醒', message: ROOTED_TEXT, cancelable: false }));
     expect(alerts.shown[0]!.buttons.map((b) => b.text)).toEqual(['好，知道了']);
     alerts.press(alerts.shown[0], '好，知道了');
-    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+    expect(appTask.__finished()).toBe(1);
   });
 
   it('a release build on a jail-broken iPhone keeps the risk alert up, since iOS cannot close the app', async () => {
@@ -247,7 +278,7 @@ describe('device refusal', () => {
       await flush();
       expect(alerts.shown).toEqual([expect.objectContaining({ title: '風險提醒', message: ROOTED_TEXT, cancelable: false })]);
       alerts.press(alerts.shown[0], '好，知道了');
-      if (os === 'android') expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+      if (os === 'android') expect(appTask.__finished()).toBe(1);
       else expect(titles(alerts.shown)).toEqual([ROOTED_TEXT, ROOTED_TEXT]);
       await waitUntil(() =>
         expect(errorLogState(gw.state).entries).toEqual([
@@ -258,6 +289,60 @@ describe('device refusal', () => {
       (Config as { API_SERVER: string }).API_SERVER = apiServer;
       resetMorvikSelectionForTests();
     }
+  });
+
+  describe('fails closed when leaving does not end the app', () => {
+    /** The app as the phone runs it: AppState and the exit as the native side answers. */
+    async function mountRefused(os: OS) {
+      setUp(os, 'test');
+      morvikSim.state.rooted = true;
+      jest.mocked(AppState.addEventListener).mockRestore();
+      jest.mocked(BackHandler.exitApp).mockRestore();
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+      await lifecycle.mount();
+      await flush();
+      expect(titles(alerts.shown)).toEqual([ROOTED_TEXT]);
+    }
+
+    it.each<[string, boolean]>([
+      ['the task finished by the app', true],
+      ['a client without the app module: the task only moved to the back', false],
+    ])('Android, %s: the JS goes on, and every return shows the refusal again over the cover', async (_how, built) => {
+      appTask.__setBuilt(built);
+      await mountRefused('android');
+      alerts.press(alerts.shown[0], '好，知道了');
+      expect(appTask.__finished()).toBe(built ? 1 : 0);
+      expect(appState.currentState).toBe('background');
+      jest.advanceTimersByTime(LAUNCH_COVER_MS);
+
+      for (let visit = 2; visit <= 3; visit++) {
+        appState.__set('active');
+        await flush();
+        jest.advanceTimersByTime(STATE_SETTLE_MS);
+        expect(titles(alerts.shown)).toEqual(Array(visit).fill(ROOTED_TEXT));
+        alerts.press(alerts.shown.at(-1), '好，知道了');
+      }
+      // The cover never lifted from the screens below.
+      expect(host.setLaunchCover.mock.calls.every(([on]) => on === true)).toBe(true);
+    });
+
+    it('Android: an alert that takes the refusal\'s place (one shows at a time) brings the refusal back', async () => {
+      await mountRefused('android');
+      const report = netInfo.addEventListener.mock.calls.at(-1)![0] as (state: object) => void;
+      report({ type: 'none', isConnected: false });
+      expect(titles(alerts.shown)).toEqual([ROOTED_TEXT, NO_CONNECTION_TEXT, ROOTED_TEXT]);
+    });
+
+    it('iOS: a return with the refusal still up does not stack a second one', async () => {
+      await mountRefused('ios');
+      appState.__set('inactive');
+      appState.__set('background');
+      appState.__set('active');
+      await flush();
+      expect(titles(alerts.shown)).toEqual([ROOTED_TEXT]);
+      alerts.press(alerts.shown[0], '好，知道了');
+      expect(titles(alerts.shown)).toEqual([ROOTED_TEXT, ROOTED_TEXT]);
+    });
   });
 
   it('a release build on a plain phone shows nothing', async () => {
@@ -280,6 +365,7 @@ describe('the back button', () => {
     alerts.press(alerts.shown[0], '取消');
     await flush();
     expect(BackHandler.exitApp).not.toHaveBeenCalled();
+    expect(appTask.__finished()).toBe(0);
   });
 
   it('"離開" logs out, then exits', async () => {
@@ -289,7 +375,7 @@ describe('the back button', () => {
     phone.setSecure(StorageKeys.AUTH_SESSION_ID, 'SID-1');
     const order: string[] = [];
     AppEventBus.addListener('loggedOut', () => order.push('loggedOut'));
-    (BackHandler.exitApp as jest.Mock).mockImplementation(() => order.push('exit'));
+    jest.spyOn(appTask.AppTask!, 'finishTask').mockImplementation(() => order.push('exit') > 0);
 
     backHandlers[0]!();
     alerts.press(alerts.shown[0], '離開');

@@ -7,11 +7,19 @@ import { removeLoggedInData } from '../../services/authState';
 import { device } from '../../services/native/device';
 import { network } from '../../services/native/network';
 import { plainStore } from '../../services/native/plainStore';
+import { screenshotPolicyState } from '../../services/native/screenCapture';
 import { splashScreen } from '../../services/native/splashScreen';
 import { addCountdownListeners } from '../countdown';
 import { addNavigationListeners } from '../navigation';
 import { AppStateHandler } from './appStateHandler';
-import { applyScreenshotPolicy, askBeforeLeaving, refuseUnsafeDevice } from './devicePolicy';
+import {
+  applyScreenshotPolicy,
+  askBeforeLeaving,
+  isDeviceRefused,
+  onDeviceRefused,
+  refuseUnsafeDevice,
+  remindDeviceRefusal,
+} from './devicePolicy';
 
 export const LAUNCH_COVER_MS = 2000;
 export const NO_CONNECTION_TITLE = '警告';
@@ -39,12 +47,25 @@ export class AppLifecycle {
   private offlineNoticeShown = false;
 
   constructor(private readonly host: LifecycleHost) {
-    this.appState = new AppStateHandler((on) => host.setLaunchCover(on));
+    this.appState = new AppStateHandler((on) => this.setLaunchCover(on));
+    // A new root may sit in a new activity, whose window has no policy yet: modals wait for it.
+    if (device.isAndroid()) screenshotPolicyState.unsettle();
+  }
+
+  /** A refused device keeps the cover over every screen: nothing below it may be used. */
+  private setLaunchCover(on: boolean): void {
+    this.host.setLaunchCover(on || isDeviceRefused());
   }
 
   async mount(): Promise<void> {
     // Everything up to the cover timer runs before the first wait.
     if (device.isAndroid()) this.host.routeLaunchNotification();
+    // At once, before anything can open; the routine still waits for it in its own place.
+    const screenshotPolicy = device.isAndroid() ? applyScreenshotPolicy() : Promise.resolve();
+    this.removers.push(onDeviceRefused(() => this.setLaunchCover(true)));
+    // Refused earlier in this run (the JS outlived the task it left).
+    if (isDeviceRefused()) this.setLaunchCover(true);
+    remindDeviceRefusal();
 
     let connectedAtStart: boolean | null = null;
     void network.isConnected().then((connected) => {
@@ -66,7 +87,7 @@ export class AppLifecycle {
     if (device.isAndroid()) splashScreen.hide();
     this.coverTimer = setTimeout(() => {
       this.connected = connectedAtStart;
-      this.host.setLaunchCover(false);
+      this.setLaunchCover(false);
     }, LAUNCH_COVER_MS);
 
     // No session and no MOTP identity check survive a cold start.
@@ -77,13 +98,21 @@ export class AppLifecycle {
 
     if (!isDevelopment()) await refuseUnsafeDevice();
     if (this.unmounted) return;
-    if (device.isAndroid()) await applyScreenshotPolicy();
+    await screenshotPolicy;
     if (this.unmounted) return;
 
     this.removers.push(addCountdownListeners());
     const back = BackHandler.addEventListener('hardwareBackPress', askBeforeLeaving);
     this.removers.push(() => back.remove());
-    const appState = AppState.addEventListener('change', (next) => void this.appState.handleAppStateChange(next));
+    const appState = AppState.addEventListener('change', (next) => {
+      // Leaving may have taken the refusal with it: Android's exit only moves the task to the back.
+      if (next === 'active') {
+        remindDeviceRefusal();
+        // The window may be a new one without FLAG_SECURE (an activity recreated meanwhile).
+        if (device.isAndroid()) void applyScreenshotPolicy();
+      }
+      void this.appState.handleAppStateChange(next);
+    });
     this.removers.push(() => appState.remove());
   }
 

@@ -6,6 +6,7 @@ import { LaunchService } from '../../services/launch/LaunchService';
 import { registerMotpPushToken } from '../../services/motp';
 import { plainStore } from '../../services/native/plainStore';
 import { DEFAULT_SESSION_TIMEOUT_SECONDS, LoginService, sessionTimeoutSeconds } from '../../services/session';
+import { sessionCountdown, type SessionCountdown } from '../countdown/SessionCountdown';
 import { isStartupDone } from '../startup/startupState';
 
 /** The recorded state, the time of the change and the cover follow a change this much later. */
@@ -29,6 +30,7 @@ export class AppStateHandler {
   constructor(
     private readonly setLaunchCover: (on: boolean) => void,
     initialState: unknown = AppState.currentState,
+    private readonly countdown: SessionCountdown = sessionCountdown,
   ) {
     this.recordedState = typeof initialState === 'string' ? initialState : 'active';
   }
@@ -45,8 +47,12 @@ export class AppStateHandler {
     });
 
     if (next === 'active') {
+      this.countdown.backInForeground();
       await this.returnToForeground(now, previousChangeAt);
-    } else if (leaving) {
+    } else if (isAway(next)) {
+      this.countdown.leaveForeground();
+    }
+    if (leaving) {
       AppEventBus.emit('BannerAutoStart', false);
       AppEventBus.emit('StopLogoutTimer');
       AppEventBus.emit('ContinueToUse');
@@ -57,6 +63,7 @@ export class AppStateHandler {
   dispose(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.countdown.forgetLeaving();
   }
 
   private async returnToForeground(now: number, previousChangeAt: string | null): Promise<void> {
@@ -67,6 +74,8 @@ export class AppStateHandler {
       AppEventBus.emit('autoLoggedOut');
       await LoginService.logout();
     }
+    // A system sheet (Face ID, a permission, the photo picker) took the app away for a moment.
+    await this.countdown.resumeAfterReturn();
     AppEventBus.emit('BannerAutoStart', true);
     void registerMotpPushToken();
     // A start-up check that gave nothing is not repeated before the next cold start.

@@ -23,16 +23,67 @@ export const LEAVE_TEXT = '確定離開澄岫行動銀行？';
 export const LEAVE_CANCEL = '取消';
 export const LEAVE_CONFIRM = '離開';
 
-/** The only way on is out; where the platform cannot close the app, the alert stays. */
+// A refused device stays refused for the life of the JS: leaving may only move
+// Android's task to the back, and even a finished task can leave the JS running
+// for the next launch. The root keeps its cover over every screen meanwhile.
+let refused = false;
+let refusalUp = false;
+const refusalListeners = new Set<() => void>();
+
+export function isDeviceRefused(): boolean {
+  return refused;
+}
+
+/** Called once, when the device is first refused. */
+export function onDeviceRefused(listener: () => void): () => void {
+  refusalListeners.add(listener);
+  return () => refusalListeners.delete(listener);
+}
+
+function refuseDevice(): void {
+  if (!refused) {
+    refused = true;
+    for (const listener of [...refusalListeners]) listener();
+  }
+  if (!refusalUp) showRootedAlert();
+}
+
+/**
+ * The only way on is out; where the platform cannot close the app, the alert stays.
+ * Android shows one alert at a time: one shown later takes this one's place, and
+ * this one comes back.
+ */
 export function showRootedAlert(): void {
-  showAlert(ROOTED_TITLE, ROOTED_TEXT, [
+  refusalUp = true;
+  showAlert(
+    ROOTED_TITLE,
+    ROOTED_TEXT,
+    [
+      {
+        text: ROOTED_BUTTON,
+        onPress: () => {
+          refusalUp = false;
+          if (!appExit.exit()) showRootedAlert();
+        },
+      },
+    ],
     {
-      text: ROOTED_BUTTON,
-      onPress: () => {
-        if (!appExit.exit()) showRootedAlert();
+      onDismiss: () => {
+        refusalUp = false;
+        showRootedAlert();
       },
     },
-  ]);
+  );
+}
+
+/** On every return to the foreground: a refused device meets its refusal again. */
+export function remindDeviceRefusal(): void {
+  if (refused && !refusalUp) showRootedAlert();
+}
+
+export function resetDeviceRefusalForTests(): void {
+  refused = false;
+  refusalUp = false;
 }
 
 /** Comes back after every press, so the app cannot be used on an emulator. */
@@ -48,10 +99,10 @@ export function showEmulatorAlert(): void {
  */
 export async function refuseUnsafeDevice(): Promise<void> {
   const asked = MotpSdk.isRooted((rooted) => {
-    if (rooted) showRootedAlert();
+    if (rooted) refuseDevice();
   });
   if (!asked.ok) {
-    showRootedAlert();
+    refuseDevice();
     void logErrorWithTag(ROOT_CHECK_TAG, ROOT_CHECK_FAILED, '', asked.message);
   }
   const emulatorTest = device.isEmulator().then((emulator) => {

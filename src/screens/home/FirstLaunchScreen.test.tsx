@@ -28,6 +28,11 @@ const MARK = StorageKeys.SHOW_FIRST_LAUNCH_NOTIFICATION;
 const rootRoutes = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 const storedMark = (os: OS) => (os === 'ios' ? phone.setting(MARK) : phone.plain(MARK));
 
+/* eslint-disable @typescript-eslint/no-require-imports -- the root mocks, as the facades hold them */
+const appTask = require('../../../jest/appTask') as { __finished(): number; __setBuilt(built: boolean): void };
+const appState = require('react-native/Libraries/AppState/AppState').default as { __set(state: string): void; currentState: string };
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 let alerts: ReturnType<typeof captureAlerts>;
 let exitApp: jest.SpyInstance;
 
@@ -85,7 +90,9 @@ describe.each<OS>(['android', 'ios'])('on %s', (os) => {
     await press('離開');
     expect(storedMark(os)).toBe(os === 'ios' ? 'YES' : 'true');
     if (os === 'android') {
-      expect(exitApp).toHaveBeenCalledTimes(1);
+      // The app's own module ends the task; React Native's exit would only move it to the back.
+      expect(appTask.__finished()).toBe(1);
+      expect(exitApp).not.toHaveBeenCalled();
     } else {
       // iOS gives an app no way to end itself: the notice stays up.
       expect(exitApp).not.toHaveBeenCalled();
@@ -95,6 +102,33 @@ describe.each<OS>(['android', 'ios'])('on %s', (os) => {
     await screen.unmount();
     await start();
     await waitUntil(() => expect(rootRoutes()).toEqual(['Home', 'FirstLaunchScreen']));
+  });
+});
+
+describe('Android: leaving does not end the JS', () => {
+  beforeEach(() => {
+    phone.setUp('android', { uniqueId: 'UDID-1', modelId: 'M1' });
+    // React Native's exit as the template's MainActivity answers it: the task moves to the back.
+    exitApp.mockRestore();
+  });
+
+  it.each<[string, boolean]>([
+    ['the task finished by the app', true],
+    ['a client without the app module: the task only moved to the back', false],
+  ])('%s: the notice comes back with the app and takes an answer again', async (_how, built) => {
+    appTask.__setBuilt(built);
+    await start();
+    await waitUntil(() => expect(rootRoutes()).toEqual(['Home', 'FirstLaunchScreen']));
+    await press('離開');
+    expect(appState.currentState).toBe('background');
+
+    await act(async () => appState.__set('active'));
+    await press('離開');
+    expect(appTask.__finished()).toBe(built ? 2 : 0);
+    await act(async () => appState.__set('active'));
+    await press('我已閱讀並同意上述內容');
+    expect(phone.plain(MARK)).toBe('false');
+    expect(rootRoutes()).toEqual(['Home']);
   });
 });
 
@@ -176,7 +210,7 @@ describe('no way past the notice without an answer', () => {
     await showNotice();
     await pressBack();
     expect(phone.plain(MARK)).toBe('true');
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(appTask.__finished()).toBe(1);
     expect(rootRoutes()).toEqual(['Home', 'FirstLaunchScreen']);
   });
 
@@ -186,6 +220,7 @@ describe('no way past the notice without an answer', () => {
     await pressBack();
     expect(rootRoutes()).toEqual(['Home', 'FirstLaunchScreen']);
     expect(exitApp).not.toHaveBeenCalled();
+    expect(appTask.__finished()).toBe(0);
     expect(phone.plain(MARK)).toBeUndefined();
   });
 

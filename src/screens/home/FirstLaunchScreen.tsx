@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppState, BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pushTo } from '../../app/navigation/navigateTo';
@@ -29,6 +29,7 @@ async function storeNoticeMark(showAgain: boolean): Promise<void> {
 export function FirstLaunchScreen({ navigation }: { navigation: FirstLaunchNavigation }) {
   const answered = useRef(false);
   const agreed = useRef(false);
+  const left = useRef(false);
 
   const agree = async () => {
     if (answered.current) return;
@@ -45,6 +46,7 @@ export function FirstLaunchScreen({ navigation }: { navigation: FirstLaunchNavig
     await storeNoticeMark(true);
     // Where the platform cannot end the app, the notice stays up.
     if (!appExit.exit()) answered.current = false;
+    else left.current = true;
   }, []);
 
   useEffect(() => {
@@ -58,9 +60,17 @@ export function FirstLaunchScreen({ navigation }: { navigation: FirstLaunchNavig
     const removeGuard = navigation.addListener('beforeRemove', (event) => {
       if (!agreed.current) event.preventDefault();
     });
+    // Android's exit may only move the task to the back (and a finished task may leave the JS
+    // running): the app then comes back with the notice, which must take an answer again.
+    const appState = AppState.addEventListener('change', (next) => {
+      if (next !== 'active' || !left.current) return;
+      left.current = false;
+      answered.current = false;
+    });
     return () => {
       back.remove();
       removeGuard();
+      appState.remove();
     };
   }, [navigation, leave]);
 

@@ -1,0 +1,141 @@
+import { AppState } from 'react-native';
+
+import { StorageKeys } from '../../constants/storageKeys';
+import { AppEventBus } from '../../services/events/AppEventBus';
+import { biometrics } from '../../services/native/biometrics';
+import { requestCameraPermission } from '../../services/native/camera';
+import { imagePicker } from '../../services/native/imagePicker';
+import { phone, type OS } from '../../testing/deviceStores';
+import { gatewayTestSetUp, storeSession } from '../../testing/gateway';
+import { flush, waitUntil } from '../../testing/settle';
+import { SessionCountdown, addCountdownListeners, continueFromToast } from '../countdown/SessionCountdown';
+import { AppStateHandler, STATE_SETTLE_MS } from './appStateHandler';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the root mocks, as the facades hold them */
+const appState = require('react-native/Libraries/AppState/AppState').default as { __set(state: string): void };
+const faceId = require('expo-local-authentication') as { __set(answers: object): void; __reset(): void };
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+// The session countdown while the system's own screens take the app away, with
+// AppState reporting as each platform's native module does.
+const gw = gatewayTestSetUp();
+const T0 = new Date('2024-05-01T09:00:00Z').getTime();
+
+let countdown: SessionCountdown;
+let toast: number[];
+let handler: AppStateHandler;
+let removeListeners: () => void;
+let removeAppState: () => void;
+
+function setUp(os: OS) {
+  phone.setUp(os, { uniqueId: 'UID-1', modelId: 'Phone1' });
+  phone.setSecure(StorageKeys.ENV_API_SERVER, gw.url);
+  phone.setPlain(StorageKeys.AUTH_IS_LOGGED_IN, 'true');
+  storeSession(gw);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.setSystemTime(T0);
+  faceId.__reset();
+  AppEventBus.removeAllListeners();
+  toast = [];
+  countdown = new SessionCountdown({ show: (ms) => toast.push(ms), hide: () => undefined });
+  removeListeners = addCountdownListeners(countdown);
+  handler = new AppStateHandler(() => undefined, 'active', countdown);
+  const subscription = AppState.addEventListener('change', (next) => void handler.handleAppStateChange(next));
+  removeAppState = () => subscription.remove();
+});
+afterEach(() => {
+  removeAppState();
+  removeListeners();
+  handler.dispose();
+  jest.useRealTimers();
+});
+
+const seconds = (n: number) => jest.advanceTimersByTime(n * 1000);
+
+const sheets: [string, () => Promise<unknown>, OS[]][] = [
+  ['the Face ID / Touch ID prompt', () => biometrics.authenticate({ reason: '快速登入', cancelText: '取消' }), ['ios']],
+  ['a permission request', () => requestCameraPermission(), ['ios', 'android']],
+  ['the photo picker', () => imagePicker.pickAlbumPhoto({ quality: 1, maxWidth: 100, maxHeight: 100 }), ['android']],
+];
+
+describe.each<OS>(['ios', 'android'])('on %s', (os) => {
+  beforeEach(() => setUp(os));
+
+  it.each(sheets.filter(([, , platforms]) => platforms.includes(os)))(
+    'after %s the countdown goes on with its seconds left, and logs out at zero',
+    async (_sheet, show) => {
+      AppEventBus.emit('StartLogoutTimer');
+      seconds(100);
+      await show();
+      await waitUntil(() => expect(countdown.running).toBe(true));
+      expect(countdown.secondsLeft).toBe(200);
+
+      seconds(130);
+      expect(toast).toEqual([70_000]);
+      seconds(70);
+      await waitUntil(() => expect(phone.secure(StorageKeys.AUTH_QCAU_ID)).toBeUndefined());
+    },
+  );
+
+  it('a countdown resumed inside its last 70 s shows the warning for the seconds left', async () => {
+    AppEventBus.emit('StartLogoutTimer');
+    seconds(250);
+    expect(toast).toEqual([70_000]);
+    await requestCameraPermission();
+    await waitUntil(() => expect(countdown.running).toBe(true));
+    expect(toast).toEqual([70_000, 50_000]);
+  });
+
+  it('stays stopped when the user was on a net-bank page', async () => {
+    AppEventBus.emit('StartLogoutTimer');
+    seconds(100);
+    // Opening a page stops it (the page keeps its own time-out).
+    AppEventBus.emit('StopLogoutTimer');
+    await requestCameraPermission();
+    await flush(30);
+    seconds(400);
+    expect(countdown.running).toBe(false);
+    expect(phone.secure(StorageKeys.AUTH_QCAU_ID)).toBeDefined();
+  });
+
+  it('stays stopped when the return logs the user out', async () => {
+    AppEventBus.emit('StartLogoutTimer');
+    seconds(100);
+    await handler.handleAppStateChange('background');
+    jest.advanceTimersByTime(STATE_SETTLE_MS);
+    jest.setSystemTime(Date.now() + 301_000);
+    await handler.handleAppStateChange('active');
+    expect(phone.secure(StorageKeys.AUTH_QCAU_ID)).toBeUndefined();
+    expect(countdown.running).toBe(false);
+  });
+
+  it('a session check that answers while the app is away does not start it; the return goes on where it stopped', async () => {
+    gw.script('ZemSetMenu', { body: { Status: { SOAStatus: '0', SOAMessage: '' }, Body: {} }, delayMs: 200 });
+    AppEventBus.emit('StartLogoutTimer');
+    seconds(240);
+    const pressing = continueFromToast();
+    await waitUntil(() => expect(gw.received.filter((r) => r.opName === 'ZemSetMenu')).toHaveLength(1));
+    appState.__set('background');
+    await pressing;
+    expect(countdown.running).toBe(false);
+
+    appState.__set('active');
+    await waitUntil(() => expect(countdown.running).toBe(true));
+    expect(countdown.secondsLeft).toBe(60);
+  });
+});
+
+it('iOS: a second step of the same leaving (inactive, then background) keeps the countdown to resume', async () => {
+  setUp('ios');
+  AppEventBus.emit('StartLogoutTimer');
+  seconds(10);
+  appState.__set('inactive');
+  appState.__set('background');
+  jest.advanceTimersByTime(STATE_SETTLE_MS);
+  appState.__set('active');
+  await waitUntil(() => expect(countdown.running).toBe(true));
+  expect(countdown.secondsLeft).toBe(290);
+});
