@@ -3,7 +3,7 @@
 // every prop; `WebView.__handles` holds each mounted view's commands (jest
 // functions), newest last, and `handle.__view` drives that view as a page would:
 //
-//   navigate(url, { by, frame, jsBusy, complete, file })  a navigation the page starts
+//   navigate(url, { by, frame, jsBusy, complete, file, attachment })  a navigation the page starts
 //   loadSource()                          the view loads its `source` prop, if it changed
 //   post(data, { from, legacyBridge })    the page (or a frame at `from`) posts a message
 //   progress(value)                       one progress report of the page now shown
@@ -14,7 +14,8 @@
 //
 // `by` is 'link' (the user presses a link), 'post' (a form's submit button),
 // 'redirect' or 'script'; `frame` puts the navigation in a frame of the page;
-// `file` makes the server answer with a file the view does not show, a PDF.
+// `file` makes the server answer with a file: true for a PDF, or its MIME type;
+// `attachment` sends it with "Content-Disposition: attachment".
 // When the view has injected scripts, each page it loads is a jsdom document
 // that runs them, with `window.ReactNativeWebView.postMessage` wired to
 // onMessage, and a link or a post first goes through that document's DOM
@@ -30,9 +31,13 @@
 //   SHOULD_OVERRIDE_URL_LOADING_TIMEOUT (250 ms) for the answer and then loads
 //   anyway: `jsBusy` models a JS thread that answers late, when its "no" and a
 //   stopLoading it sends are too late to stop anything.
-// - A file answer, main frame or frame, never becomes a page: the download
-//   listener hands it to DownloadManager, into the public Downloads folder with
-//   the site's cookies (`WebView.__downloads`).
+// - A file answer, main frame or frame, never becomes a page. As the project
+//   patches it (patches/), the download listener hands every one to
+//   onFileDownload ({ downloadUrl, mimetype }, nothing else) and saves nothing;
+//   the library as shipped gave it to DownloadManager, into the public
+//   Downloads folder with the site's cookies. `WebView.__downloads` is that
+//   folder: nothing comes into it now. This double loads only over the patched
+//   library.
 // - A navigation-state report at load start (doUpdateVisitedHistory) and at load
 //   end (onPageFinished), both with the page's address; none for frames.
 // - A message's `url` is the sender's origin only (web-message listener,
@@ -49,6 +54,11 @@
 //   for one that is not a file URL: loadSource throws, as the app would crash.
 // - A state report at load start only for the top frame once allowed, and at
 //   load end (didFinishNavigation).
+// - A file answer (decidePolicyForNavigationResponse, any frame): one sent as an
+//   attachment, or of a type WebKit cannot show, is cancelled and handed to
+//   onFileDownload when the app listens, as { downloadUrl } only (RNCWebView.mm
+//   fills the codegen event with nothing else); otherwise it loads as a page (a
+//   PDF) or, not showable, loads nothing.
 // - A message's `url` is the full address of the frame that sent it.
 // - The data store: WebKit's default one, unless `incognito`, or
 //   `sharedCookiesEnabled` with `cacheEnabled` false, give the view a private
@@ -58,12 +68,23 @@
 // - A gone content process leaves the view blank until it reloads.
 // Both: the JS side's origin whitelist (WebViewShared.tsx) hands non-http(s)
 // addresses to Linking and never asks the app.
+const fs = require('node:fs');
+const path = require('node:path');
 const { Linking, Platform } = require('react-native');
 
 const { viewWithCommands } = require('../jest/mockParts');
 
 const cookieStores = require('@react-native-cookies/cookies');
 
+// This double stands only for the patched library: as shipped, Android saves downloads in public storage.
+const ANDROID_SOURCE = path.join(__dirname, '../node_modules/react-native-webview/android/src');
+const listener = fs.readFileSync(path.join(ANDROID_SOURCE, 'main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt'), 'utf8');
+const manager = fs.readFileSync(path.join(ANDROID_SOURCE, 'newarch/com/reactnativecommunity/webview/RNCWebViewManager.java'), 'utf8');
+if (/DownloadManager\.Request|setDestinationInExternalPublicDir/.test(listener) || !/dispatchEvent\(TopFileDownloadEvent\(/.test(listener) || !/"onFileDownload"/.test(manager)) {
+  throw new Error('react-native-webview is installed without its patch: run `npx patch-package`');
+}
+
+/** The public Downloads folder, which the patched library never writes. */
 const downloads = [];
 const BLANK = 'about:blank';
 
@@ -87,6 +108,9 @@ function messageOrigin(url) {
   const match = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)/.exec(url);
   return match ? `${match[1].toLowerCase()}://${match[2].toLowerCase()}` : 'null';
 }
+
+/** The types WebKit shows itself (canShowMIMEType). */
+const IOS_SHOWS = /^(text|image|audio|video)\/|^application\/(pdf|xhtml\+xml|xml|json)$/;
 
 const NAVIGATION_TYPES = { link: 'click', redirect: 'other', script: 'other', post: 'formsubmit', source: 'other', back: 'backforward', reload: 'reload' };
 
@@ -183,10 +207,9 @@ function createView(propsRef) {
   const sharesCookies = () => os() === 'ios' && props().sharedCookiesEnabled === true;
   const shared = () => cookieStores.__store('shared');
 
-  function download(url) {
-    const host = /^https?:\/\/[^/?#]+/.exec(url)?.[0] ?? '';
-    const cookies = [...jar()].filter(([key]) => key.startsWith(host)).map(([key, value]) => `${key.split('|')[1]}=${value}`);
-    downloads.push({ url, folder: 'Download', cookies });
+  /** Android's download listener, as patched: the app hears of it, nothing is saved. */
+  function download(url, mimetype) {
+    props().onFileDownload?.({ nativeEvent: { downloadUrl: url, mimetype } });
   }
 
   const navigationEvent = (url, loading) => ({
@@ -273,8 +296,9 @@ function createView(propsRef) {
       return state.history.slice();
     },
 
-    navigate(url, { by = 'link', frame = false, jsBusy = false, complete = true, file = false } = {}) {
+    navigate(url, { by = 'link', frame = false, jsBusy = false, complete = true, file = false, attachment = false } = {}) {
       if (state.gone) return;
+      const mimetype = file === true ? 'application/pdf' : file || null;
       if (state.page && !pageLets(state.page, url, by, frame)) return;
       if (os() === 'android') {
         const asked = !frame && (by === 'link' || by === 'redirect' || by === 'script');
@@ -289,15 +313,25 @@ function createView(propsRef) {
           // Past 250 ms the native side has let the load go on.
           if (!allowed && !jsBusy) return;
         }
-        if (file) {
-          download(url);
+        if (mimetype) {
+          download(url, mimetype);
           return;
         }
         if (frame) return;
         load(url, by, { complete });
         return;
       }
-      if (!ask(url, by, frame) || frame) return;
+      if (!ask(url, by, frame)) return;
+      if (mimetype) {
+        const shows = IOS_SHOWS.test(mimetype);
+        const p = props();
+        if ((attachment || !shows) && typeof p.onFileDownload === 'function') {
+          p.onFileDownload({ nativeEvent: { downloadUrl: url } });
+          return;
+        }
+        if (!shows) return;
+      }
+      if (frame) return;
       load(url, by, { complete });
     },
 

@@ -6,6 +6,8 @@ import { BackHandler } from 'react-native';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the root mocks, as the facades hold them */
 export const webViews = (require('react-native-webview') as { WebView: { __handles: Record<string, jest.Mock>[] } }).WebView.__handles;
+/** What the web views saved in the public Downloads folder. */
+export const publicDownloads = (require('react-native-webview') as { WebView: { __downloads: unknown[] } }).WebView.__downloads;
 /** The cookie double's stores (__mocks__/@react-native-cookies/cookies.js); `__reset` empties them all. */
 export const cookieStores = require('@react-native-cookies/cookies') as { __jar: Map<string, string>; __reset(): void };
 export const cookieJar = cookieStores.__jar;
@@ -13,7 +15,10 @@ export const cookieJar = cookieStores.__jar;
 
 /** The page side of the newest mounted view: loads as the native view delivers them. */
 export interface PageSide {
-  navigate(url: string, how?: { by?: 'link' | 'redirect' | 'script' | 'post'; complete?: boolean }): void;
+  navigate(
+    url: string,
+    how?: { by?: 'link' | 'redirect' | 'script' | 'post'; frame?: boolean; jsBusy?: boolean; complete?: boolean; file?: boolean | string; attachment?: boolean },
+  ): void;
   loadSource(): void;
 }
 export const newestPage = () => (webViews[webViews.length - 1] as unknown as { __view: PageSide }).__view;

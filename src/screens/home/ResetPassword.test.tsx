@@ -11,7 +11,7 @@ import { AppEventBus } from '../../services/events/AppEventBus';
 import { captureAlerts } from '../../testing/alertSpy';
 import { agreeFirstLaunchNotice } from '../../testing/homeScreen';
 import { netBankPage, type NetBankPage } from '../../testing/netBankPage';
-import { captureBackHandlers, cookieJar, settle, webViews, type BackHandlerEntry } from '../../testing/webViewScreens';
+import { captureBackHandlers, cookieJar, publicDownloads, settle, webViews, type BackHandlerEntry } from '../../testing/webViewScreens';
 import { OUTSIDE_LINK_TEXT } from '../web/webBankingController';
 
 // Every other route opens the placeholder, so only the reset screens run for real.
@@ -358,7 +358,7 @@ describe('events into the page', () => {
 
 describe.each(['android', 'ios'] as const)('pages as the %s web view delivers them', (os) => {
   type PageSide = {
-    navigate(url: string, how?: { by?: string; frame?: boolean }): void;
+    navigate(url: string, how?: { by?: string; frame?: boolean; jsBusy?: boolean; file?: boolean | string; attachment?: boolean }): void;
     loadSource(): void;
     post(data: string, from?: { from?: string }): void;
     readonly url: string;
@@ -388,6 +388,24 @@ describe.each(['android', 'ios'] as const)('pages as the %s web view delivers th
     await settle(() => view().navigate(pdf, { frame: true }));
     expect(current()).toEqual({ name: 'PDFScreen', params: { title: 'PDF', file: pdf } });
     expect(view().url).toBe(RESET_PAGE);
+  });
+
+  it('opens a PDF that a frame\'s script or a late refusal downloads in the viewer, once, and drops any other download', async () => {
+    await openReset();
+    await settle(() => view().loadSource());
+    const framed = `${BANK}/OT/OT13200/DownloadPDF?id=4`;
+    const late = `${BANK}/files/terms.pdf`;
+    const statement = `${BANK}/OT/OT13200/Terms`;
+    await settle(() => view().navigate(framed, { by: 'script', frame: true, file: true }));
+    // Refused too late on Android: the load goes on to its download.
+    await settle(() => view().navigate(late, { by: 'redirect', jsBusy: true, file: true }));
+    // Only Android gives a download's type; WebKit shows a PDF in its frame itself.
+    await settle(() => view().navigate(statement, { by: 'script', frame: true, file: true }));
+    await settle(() => view().navigate(`${BANK}/OT/OT13200/Export`, { by: 'redirect', file: 'text/csv', attachment: true }));
+    const viewers = navigationRef.getRootState()!.routes.filter((route) => route.name === 'PDFScreen');
+    expect(viewers.map((route) => (route.params as { file: string }).file)).toEqual(os === 'android' ? [framed, late, statement] : [framed, late]);
+    expect(view().url).toBe(RESET_PAGE);
+    expect(publicDownloads).toEqual([]);
   });
 
   it('asks before an outside address that ends like a login page, and stays open', async () => {

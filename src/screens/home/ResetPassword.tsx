@@ -65,6 +65,7 @@ export function ResetPassword({ navigation, route }: Props) {
         onShouldStartLoadWithRequest={(request) => controller.shouldStartLoad(request)}
         onNavigationStateChange={(navigationState) => controller.navigationChanged(navigationState)}
         onMessage={({ nativeEvent }) => void controller.handleMessage(nativeEvent.data, nativeEvent.url)}
+        onFileDownload={({ nativeEvent }) => controller.fileDownloaded(nativeEvent)}
         onOpenWindow={({ nativeEvent }) => {
           // A new window is one more navigation of this view.
           const target = nativeEvent.targetUrl;

@@ -11,7 +11,7 @@ import { gatewayTestSetUp } from '../../testing/gateway';
 import { agreeFirstLaunchNotice } from '../../testing/homeScreen';
 import { openRoute, rootStack } from '../../testing/navigatorStack';
 import { cameraReads, givenCamera } from '../../testing/scanner';
-import { captureBackHandlers, cookieJar, settle, type BackHandlerEntry } from '../../testing/webViewScreens';
+import { captureBackHandlers, cookieJar, publicDownloads, settle, type BackHandlerEntry } from '../../testing/webViewScreens';
 
 // Every other route opens the placeholder; the account-opening view, its camera and the scanner run for real.
 jest.mock('../../app/navigation/screens', () => ({
@@ -27,7 +27,11 @@ jest.mock('../../app/navigation/screens', () => ({
 /* eslint-disable @typescript-eslint/no-require-imports -- the root mocks, as the facades hold them */
 type ViewCommand = 'injectJavaScript' | 'postMessage' | 'goBack' | 'stopLoading';
 /** The double's page side of a view (__mocks__/react-native-webview.js). */
-type PageSide = { post(data: string, from?: { from?: string }): void; navigate(url: string, how?: { by?: string }): void; loadSource(): void };
+type PageSide = {
+  post(data: string, from?: { from?: string }): void;
+  navigate(url: string, how?: { by?: string; frame?: boolean; file?: boolean | string }): void;
+  loadSource(): void;
+};
 const webViews = (require('react-native-webview') as { WebView: { __handles: (Record<ViewCommand, jest.Mock> & { __view: PageSide })[] } })
   .WebView.__handles;
 const secureItems = (require('expo-secure-store') as { __items: Map<string, string> }).__items;
@@ -323,6 +327,24 @@ describe('the address policy', () => {
     expect(rootStack()).toEqual(['Home', 'DDA', 'PDFScreen']);
     await navigated(`${BASE}/Apply/Step2`);
     expect(rootStack()).toEqual(['Home', 'DDA', 'PDFScreen']);
+  });
+});
+
+describe('downloads', () => {
+  it.each(['android', 'ios'] as const)('on %s open a PDF in the viewer, and any other is dropped', async (os) => {
+    await openDda(os);
+    await settle(() => handle().__view.loadSource());
+    const download = async (url: string, file: boolean | string) => {
+      await settle(() => handle().__view.navigate(url, { by: 'script', frame: true, file }));
+      const viewers = rootStack().filter((name) => name === 'PDFScreen').length;
+      if (viewers > 0) await settle(() => navigationRef.goBack());
+      return viewers;
+    };
+    expect(await download(`${BASE}/Apply/terms.pdf`, true)).toBe(1);
+    // Only Android gives a download's type; WebKit shows a PDF in its frame itself.
+    expect(await download(`${BASE}/Apply/Terms?id=2`, true)).toBe(os === 'android' ? 1 : 0);
+    expect(await download(`${BASE}/Apply/Forms.zip`, 'application/zip')).toBe(0);
+    expect(publicDownloads).toEqual([]);
   });
 });
 

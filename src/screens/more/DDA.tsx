@@ -19,6 +19,7 @@ import { getDdaUrl } from '../../services/gateway';
 import { cookies } from '../../services/native/cookies';
 import { isNetBankAddress } from '../web/bridge/netBankAddress';
 import { isSiteSender } from '../web/bridge/pageSender';
+import { pdfDownloadAddress } from '../web/pdfDownload';
 import { ScreenHeader, textParam } from '../web/ScreenHeader';
 import {
   BIND_PICTURE_FIELDS_SCRIPT,
@@ -120,12 +121,17 @@ export function DDA({ navigation, route }: Props) {
     ]);
   };
 
+  const isPdf = (address: string) => address.includes('.pdf');
+  // One viewer per link: later reports of the same load find the viewer above.
+  const openPdf = (address: string) => {
+    if (navigation.isFocused()) pushTo('PDFScreen', { title: 'PDF', file: address });
+  };
+
   /** PDFs open in the viewer; the view itself is never refused a navigation. */
   const checkAddress = (address: unknown) => {
-    if (typeof address !== 'string' || !address.includes('.pdf')) return;
+    if (typeof address !== 'string' || !isPdf(address)) return;
     web.current?.stopLoading();
-    // One viewer per link: later reports of the same load find the viewer above.
-    if (navigation.isFocused()) pushTo('PDFScreen', { title: 'PDF', file: address });
+    openPdf(address);
   };
 
   const onNavigationStateChange = (state: WebViewNavigation) => {
@@ -183,6 +189,11 @@ export function DDA({ navigation, route }: Props) {
         onNavigationStateChange={onNavigationStateChange}
         onLoadEnd={({ nativeEvent }) => onLoadEnd(nativeEvent.url)}
         onMessage={onMessage}
+        onFileDownload={({ nativeEvent }) => {
+          // Handed over, never saved: only a PDF goes anywhere, to the viewer.
+          const file = pdfDownloadAddress(nativeEvent, isPdf);
+          if (file !== null) openPdf(file);
+        }}
         onOpenWindow={({ nativeEvent }) => {
           // A new window is one more navigation of this view.
           const target = nativeEvent.targetUrl;

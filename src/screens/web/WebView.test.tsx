@@ -37,7 +37,10 @@ jest.mock('../../config', () => {
 
 /** The double's page side of a mounted view (__mocks__/react-native-webview.js). */
 interface PageSide {
-  navigate(url: string, how?: { by?: 'link' | 'redirect' | 'script' | 'post'; frame?: boolean; jsBusy?: boolean; file?: boolean }): void;
+  navigate(
+    url: string,
+    how?: { by?: 'link' | 'redirect' | 'script' | 'post'; frame?: boolean; jsBusy?: boolean; file?: boolean | string; attachment?: boolean },
+  ): void;
   loadSource(): void;
   post(data: string, from?: { from?: string; legacyBridge?: boolean }): void;
   progress(value: number): void;
@@ -560,6 +563,35 @@ describe.each(['android', 'ios'] as const)('pages as the %s web view delivers th
       expect([how, pdfViewers()]).toEqual([how, [['PDFScreen', { title: 'PDF', file: pdf }]]]);
       expect(view().url).toBe(QS_PAGE());
     }
+    expect(library.__downloads).toEqual([]);
+  });
+
+  it('a PDF that a redirect or a frame\'s own script reaches opens one viewer, and nothing is saved', async () => {
+    await onNetBankPage();
+    const pdf = `${base}/CT/DownloadPDF?id=2`;
+    for (const how of [
+      { by: 'redirect' as const, frame: true },
+      { by: 'script' as const, frame: true },
+      // Refused too late on Android: the load goes on to its download.
+      { by: 'redirect' as const, jsBusy: true },
+    ]) {
+      jest.mocked(pushTo).mockClear();
+      await step(() => view().navigate(pdf, { ...how, file: true }));
+      expect([how, pdfViewers()]).toEqual([how, [['PDFScreen', { title: 'PDF', file: pdf }]]]);
+      expect(view().url).toBe(QS_PAGE());
+    }
+    expect(library.__downloads).toEqual([]);
+  });
+
+  it('opens a download the server calls a PDF, where the platform says so, and drops any other', async () => {
+    await onNetBankPage();
+    const statement = `${base}/QS/Statement?id=3`;
+    await step(() => view().navigate(statement, { by: 'script', frame: true, file: true }));
+    await step(() => view().navigate(`${base}/QS/Export?id=4`, { by: 'script', frame: true, file: 'application/zip' }));
+    await step(() => view().navigate(`${base}/QS/Export?id=5`, { by: 'redirect', file: 'text/csv', attachment: true }));
+    // Only Android gives a download's type; WebKit shows a PDF in its frame itself.
+    expect(pdfViewers()).toEqual(os === 'android' ? [['PDFScreen', { title: 'PDF', file: statement }]] : []);
+    expect(view().url).toBe(QS_PAGE());
     expect(library.__downloads).toEqual([]);
   });
 

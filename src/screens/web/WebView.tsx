@@ -99,6 +99,7 @@ export function WebView() {
         onLoadProgress={({ nativeEvent }) => controller.onLoadProgress(nativeEvent.progress, nativeEvent.url)}
         onMessage={({ nativeEvent }) => void bridge.current?.handleMessage(nativeEvent.data, nativeEvent.url)}
         onOpenWindow={({ nativeEvent }) => controller.openWindow(nativeEvent.targetUrl)}
+        onFileDownload={({ nativeEvent }) => controller.onFileDownload(nativeEvent)}
         onRenderProcessGone={() => controller.onProcessGone()}
         onContentProcessDidTerminate={() => controller.onProcessGone()}
         renderError={() => <LoadError />}

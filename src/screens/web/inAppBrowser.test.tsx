@@ -8,7 +8,7 @@ import { Config } from '../../config';
 import { Colors } from '../../constants/colors';
 import { captureAlerts } from '../../testing/alertSpy';
 import { agreeFirstLaunchNotice } from '../../testing/homeScreen';
-import { captureBackHandlers, cookieJar, newestPage, settle, webViews, type BackHandlerEntry } from '../../testing/webViewScreens';
+import { captureBackHandlers, cookieJar, newestPage, publicDownloads, settle, webViews, type BackHandlerEntry } from '../../testing/webViewScreens';
 import { ACTIVE_COLOR, FAINT_COLOR } from './PopupWebView';
 
 // Every other route opens the placeholder, so only the browsers run for real.
@@ -169,6 +169,25 @@ describe.each<[Browser, string]>([
     expect(current().name).toBe(name);
     expect(await asks('https://ads.example/frame.pdf', false)).toBe(false);
     expect(current()).toEqual({ name: 'PDFScreen', params: { title: 'PDF', file: 'https://ads.example/frame.pdf' } });
+  });
+
+  it.each(['android', 'ios'] as const)('on %s opens a PDF that downloads in the viewer, once, and drops any other download', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await open(name, start);
+    await settle(() => newestPage().loadSource());
+    const pdf = 'https://funds.example/report.pdf';
+    const late = `${start}/late.pdf`;
+    const statement = `${start}/statement?id=3`;
+    await settle(() => newestPage().navigate(pdf, { by: 'script', frame: true, file: true }));
+    // Refused too late on Android: the load goes on to its download.
+    await settle(() => newestPage().navigate(late, { by: 'redirect', jsBusy: true, file: true }));
+    // Only Android gives a download's type; WebKit shows a PDF in its frame itself.
+    await settle(() => newestPage().navigate(statement, { by: 'script', frame: true, file: true }));
+    await settle(() => newestPage().navigate(`${start}/export.zip`, { by: 'script', frame: true, file: 'application/zip' }));
+    await settle(() => newestPage().navigate(`${start}/export`, { by: 'redirect', file: 'text/csv', attachment: true }));
+    const viewers = navigationRef.getRootState()!.routes.filter((route) => route.name === 'PDFScreen');
+    expect(viewers.map((route) => (route.params as { file: string }).file)).toEqual(os === 'android' ? [pdf, late, statement] : [pdf, late]);
+    expect(publicDownloads).toEqual([]);
   });
 
   it('opens a new window in the same view', async () => {

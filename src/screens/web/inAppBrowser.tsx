@@ -10,6 +10,7 @@ import type { BankWebViewHandle, BankWebViewProps } from '../../components/BankW
 import { Colors } from '../../constants/colors';
 import { isNetBankAddress } from './bridge/netBankAddress';
 import { isLoggedOutPage } from './netBankUrls';
+import { pdfDownloadAddress } from './pdfDownload';
 
 export const LOAD_FAILED_TEXT = '載入中';
 
@@ -50,7 +51,7 @@ interface NavigationReport {
   isTopFrame?: boolean;
 }
 
-type PolicyProps = Required<Pick<BankWebViewProps, 'onShouldStartLoadWithRequest' | 'onNavigationStateChange' | 'onOpenWindow'>>;
+type PolicyProps = Required<Pick<BankWebViewProps, 'onShouldStartLoadWithRequest' | 'onNavigationStateChange' | 'onOpenWindow' | 'onFileDownload'>>;
 
 export interface InAppBrowser {
   uri: string;
@@ -115,6 +116,8 @@ export function useInAppBrowser(
   const stopped = useRef(false);
   /** The last address the state reports were filtered for, so one load acts once. */
   const reported = useRef('');
+  /** The last address the rules opened in the PDF viewer, until its download comes (Android, a late refusal). */
+  const pdfOpened = useRef('');
 
   const takeHistory = (report: NavigationReport) => {
     if (typeof report.canGoBack !== 'boolean' && typeof report.canGoForward !== 'boolean') return;
@@ -140,6 +143,7 @@ export function useInAppBrowser(
       web.current?.stopLoading();
       cover.loadStopped();
     }
+    pdfOpened.current = address;
     pushTo('PDFScreen', { title: 'PDF', file: address });
     return false;
   };
@@ -164,6 +168,17 @@ export function useInAppBrowser(
       // A new window is one more navigation of this view.
       const target = nativeEvent.targetUrl;
       if (startAddress(target) === target && filter(target, true)) setUri(target);
+    },
+    // A download the view hands over, saving nothing: only a PDF goes anywhere, to the viewer.
+    onFileDownload: ({ nativeEvent }) => {
+      const file = stopped.current ? null : pdfDownloadAddress(nativeEvent, (address) => decide(address) === 'pdf');
+      if (file === null) return;
+      // Refused, yet loaded because the answer came late: the refusal has opened it already.
+      if (pdfOpened.current === file) {
+        pdfOpened.current = '';
+        return;
+      }
+      pushTo('PDFScreen', { title: 'PDF', file });
     },
   };
 

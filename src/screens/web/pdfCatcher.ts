@@ -1,9 +1,9 @@
-// The page script that keeps the net bank's PDFs out of Android's download
-// manager. Chromium asks the app only about the main frame's GET navigations,
-// so a PDF reached by a form post or inside a frame never reaches the URL
-// policy: the library hands it to DownloadManager, which saves it, with the
-// session cookie, in the public Downloads folder. The page itself hands such
-// addresses to the app's PDF viewer instead (page message `OpenPdfFile`).
+// The page script that hands the net bank's PDFs to the app before they load.
+// Chromium asks the app only about the main frame's GET navigations, so a PDF
+// reached by a form post or inside a frame never reaches the URL policy; it
+// would only come back as a download (pdfDownload.ts), by an address without
+// the post's fields. The page itself hands such addresses, fields included, to
+// the app's PDF viewer instead (page message `OpenPdfFile`).
 import { PDF_LINK_ENDS, PDF_LINK_PARTS } from './netBankUrls';
 
 /**

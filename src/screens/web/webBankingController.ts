@@ -30,6 +30,7 @@ import {
   type RememberedBrightness,
 } from './bridge';
 import { buildNetBankLoginUrl, isLoginSidePage, isPdfLink, isQRPayRoute } from './netBankUrls';
+import { pdfDownloadAddress, type FileDownloadReport } from './pdfDownload';
 import { decideNavigation } from './urlPolicy';
 
 /** "#": no page yet. */
@@ -124,6 +125,8 @@ interface Judged {
   stays: boolean;
   /** A page that may not stay has been stopped and left. */
   left: boolean;
+  /** The download its refused load still led to has come (a refusal too late for Android). */
+  downloaded?: boolean;
 }
 
 export class WebBankingController {
@@ -288,6 +291,22 @@ export class WebBankingController {
       return false;
     }
     return this.judge(url);
+  }
+
+  /**
+   * A download the view handed over, saving nothing: a PDF opens in the
+   * viewer, anything else is dropped.
+   */
+  onFileDownload(download: FileDownloadReport): void {
+    const file = pdfDownloadAddress(download, isPdfLink);
+    if (file === null) return;
+    // Refused, yet loaded because the answer came late: the refusal has acted already.
+    const judged = this.judged;
+    if (judged?.url === file && !judged.stays && !judged.downloaded) {
+      judged.downloaded = true;
+      return;
+    }
+    pushTo('PDFScreen', { title: 'PDF', file });
   }
 
   /**

@@ -1,0 +1,24 @@
+// Downloads the web views hand to the app. The project's patch of
+// react-native-webview makes Android hand over every file answer, frames and
+// posts included, instead of saving it in the public Downloads folder; iOS
+// hands over an answer WebKit cannot show, or one sent as an attachment.
+// Only a PDF goes anywhere: to the PDF viewer. Nothing is ever saved.
+
+/** The download as the view reports it (`onFileDownload`); `mimetype` comes from Android only. */
+export interface FileDownloadReport {
+  downloadUrl?: unknown;
+  mimetype?: unknown;
+}
+
+const isPdfType = (mimetype: unknown): boolean =>
+  typeof mimetype === 'string' && (mimetype.split(';')[0] ?? '').trim().toLowerCase() === 'application/pdf';
+
+/**
+ * The download's address when the viewer should show it: the view's own PDF
+ * rule takes the address, or the server called it a PDF. Null drops it.
+ */
+export function pdfDownloadAddress(download: FileDownloadReport | null | undefined, isPdf: (url: string) => boolean): string | null {
+  const url = download?.downloadUrl;
+  if (typeof url !== 'string' || url === '') return null;
+  return isPdf(url) || isPdfType(download?.mimetype) ? url : null;
+}
