@@ -56,9 +56,10 @@
 //   load end (didFinishNavigation).
 // - A file answer (decidePolicyForNavigationResponse, any frame): one sent as an
 //   attachment, or of a type WebKit cannot show, is cancelled and handed to
-//   onFileDownload when the app listens, as { downloadUrl } only (RNCWebView.mm
-//   fills the codegen event with nothing else); otherwise it loads as a page (a
-//   PDF) or, not showable, loads nothing.
+//   onFileDownload when the app listens, as { downloadUrl, mimetype } (the
+//   project's patch adds the type to RNCWebViewImpl.m and the codegen event that
+//   RNCWebView.mm fills); otherwise it loads as a page (a PDF) or, not showable,
+//   loads nothing.
 // - A message's `url` is the full address of the frame that sent it.
 // - The data store: WebKit's default one, unless `incognito`, or
 //   `sharedCookiesEnabled` with `cacheEnabled` false, give the view a private
@@ -76,11 +77,14 @@ const { viewWithCommands } = require('../jest/mockParts');
 
 const cookieStores = require('@react-native-cookies/cookies');
 
-// This double stands only for the patched library: as shipped, Android saves downloads in public storage.
-const ANDROID_SOURCE = path.join(__dirname, '../node_modules/react-native-webview/android/src');
+// This double stands only for the patched library: as shipped, Android saves downloads in public storage,
+// and iOS reports no download's type.
+const LIBRARY = path.join(__dirname, '../node_modules/react-native-webview');
+const ANDROID_SOURCE = path.join(LIBRARY, 'android/src');
+const iosEvent = fs.readFileSync(path.join(LIBRARY, 'apple/RNCWebView.mm'), 'utf8');
 const listener = fs.readFileSync(path.join(ANDROID_SOURCE, 'main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt'), 'utf8');
 const manager = fs.readFileSync(path.join(ANDROID_SOURCE, 'newarch/com/reactnativecommunity/webview/RNCWebViewManager.java'), 'utf8');
-if (/DownloadManager\.Request|setDestinationInExternalPublicDir/.test(listener) || !/dispatchEvent\(TopFileDownloadEvent\(/.test(listener) || !/"onFileDownload"/.test(manager)) {
+if (/DownloadManager\.Request|setDestinationInExternalPublicDir/.test(listener) || !/dispatchEvent\(TopFileDownloadEvent\(/.test(listener) || !/"onFileDownload"/.test(manager) || !/\.mimetype = /.test(iosEvent)) {
   throw new Error('react-native-webview is installed without its patch: run `npx patch-package`');
 }
 
@@ -326,7 +330,7 @@ function createView(propsRef) {
         const shows = IOS_SHOWS.test(mimetype);
         const p = props();
         if ((attachment || !shows) && typeof p.onFileDownload === 'function') {
-          p.onFileDownload({ nativeEvent: { downloadUrl: url } });
+          p.onFileDownload({ nativeEvent: { downloadUrl: url, mimetype } });
           return;
         }
         if (!shows) return;

@@ -399,7 +399,7 @@ describe.each(['android', 'ios'] as const)('pages as the %s web view delivers th
     await settle(() => view().navigate(framed, { by: 'script', frame: true, file: true }));
     // Refused too late on Android: the load goes on to its download.
     await settle(() => view().navigate(late, { by: 'redirect', jsBusy: true, file: true }));
-    // Only Android gives a download's type; WebKit shows a PDF in its frame itself.
+    // Android hands every file over; WebKit shows a PDF in its frame itself.
     await settle(() => view().navigate(statement, { by: 'script', frame: true, file: true }));
     await settle(() => view().navigate(`${BANK}/OT/OT13200/Export`, { by: 'redirect', file: 'text/csv', attachment: true }));
     const viewers = navigationRef.getRootState()!.routes.filter((route) => route.name === 'PDFScreen');

@@ -341,7 +341,7 @@ describe('downloads', () => {
       return viewers;
     };
     expect(await download(`${BASE}/Apply/terms.pdf`, true)).toBe(1);
-    // Only Android gives a download's type; WebKit shows a PDF in its frame itself.
+    // Android hands every file over; WebKit shows a PDF in its frame itself.
     expect(await download(`${BASE}/Apply/Terms?id=2`, true)).toBe(os === 'android' ? 1 : 0);
     expect(await download(`${BASE}/Apply/Forms.zip`, 'application/zip')).toBe(0);
     expect(publicDownloads).toEqual([]);

@@ -589,8 +589,14 @@ describe.each(['android', 'ios'] as const)('pages as the %s web view delivers th
     await step(() => view().navigate(statement, { by: 'script', frame: true, file: true }));
     await step(() => view().navigate(`${base}/QS/Export?id=4`, { by: 'script', frame: true, file: 'application/zip' }));
     await step(() => view().navigate(`${base}/QS/Export?id=5`, { by: 'redirect', file: 'text/csv', attachment: true }));
-    // Only Android gives a download's type; WebKit shows a PDF in its frame itself.
-    expect(pdfViewers()).toEqual(os === 'android' ? [['PDFScreen', { title: 'PDF', file: statement }]] : []);
+    // Sent as an attachment, a PDF is handed over on iOS too, with its type.
+    const attached = `${base}/QS/Statement?id=6`;
+    await step(() => view().navigate(attached, { by: 'redirect', file: true, attachment: true }));
+    // Android hands every file over; WebKit shows a PDF in its frame itself.
+    expect(pdfViewers()).toEqual([
+      ...(os === 'android' ? [['PDFScreen', { title: 'PDF', file: statement }]] : []),
+      ['PDFScreen', { title: 'PDF', file: attached }],
+    ]);
     expect(view().url).toBe(QS_PAGE());
     expect(library.__downloads).toEqual([]);
   });

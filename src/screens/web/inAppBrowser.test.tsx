@@ -181,7 +181,7 @@ describe.each<[Browser, string]>([
     await settle(() => newestPage().navigate(pdf, { by: 'script', frame: true, file: true }));
     // Refused too late on Android: the load goes on to its download.
     await settle(() => newestPage().navigate(late, { by: 'redirect', jsBusy: true, file: true }));
-    // Only Android gives a download's type; WebKit shows a PDF in its frame itself.
+    // Android hands every file over; WebKit shows a PDF in its frame itself.
     await settle(() => newestPage().navigate(statement, { by: 'script', frame: true, file: true }));
     await settle(() => newestPage().navigate(`${start}/export.zip`, { by: 'script', frame: true, file: 'application/zip' }));
     await settle(() => newestPage().navigate(`${start}/export`, { by: 'redirect', file: 'text/csv', attachment: true }));

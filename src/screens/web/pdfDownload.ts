@@ -4,7 +4,7 @@
 // hands over an answer WebKit cannot show, or one sent as an attachment.
 // Only a PDF goes anywhere: to the PDF viewer. Nothing is ever saved.
 
-/** The download as the view reports it (`onFileDownload`); `mimetype` comes from Android only. */
+/** The download as the view reports it (`onFileDownload`); `mimetype` is empty or missing when the server gave none. */
 export interface FileDownloadReport {
   downloadUrl?: unknown;
   mimetype?: unknown;
