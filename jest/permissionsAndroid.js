@@ -48,7 +48,9 @@ async function askSystem(permissions) {
       permissions.map((permission) => {
         const { state, answer: tapped } = setting(permission);
         if (state === NEVER_ASK_AGAIN) return [permission, NEVER_ASK_AGAIN];
-        const result = tapped === GRANTED ? GRANTED : tapped === NEVER_ASK_AGAIN || state === DENIED ? NEVER_ASK_AGAIN : DENIED;
+        let result = GRANTED;
+        // A denial after an earlier one is for good (Android 11+), as is a ticked "don't ask again".
+        if (tapped !== GRANTED) result = tapped === NEVER_ASK_AGAIN || state === DENIED ? NEVER_ASK_AGAIN : DENIED;
         settle(permission, result);
         return [permission, result];
       }),
@@ -107,10 +109,6 @@ const dialogManager = {
     const button = ['buttonNeutral', 'buttonNegative', 'buttonPositive'].find((key) => options[key]);
     dialog.up = false;
     queueMicrotask(() => onAction(CONSTANTS.buttonClicked, button ? CONSTANTS[button] : undefined));
-  }),
-  dismiss: jest.fn(() => {
-    const up = dialogs.find((d) => d.up);
-    if (up) up.up = false;
   }),
 };
 
