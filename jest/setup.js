@@ -11,7 +11,8 @@ jest.mock('react-native/Libraries/Linking/Linking', () => jest.requireActual('./
 jest.mock('react-native-screens', () => jest.requireActual('./nativeScreens'));
 // AppState reports as the native modules do; the system's own screens play their changes (jest/systemSheets.js).
 jest.mock('react-native/Libraries/AppState/AppState', () => jest.requireActual('./appState'));
-// PermissionsAndroid asks as PermissionsModule.kt and the system answer; its explanation is an in-app dialog (see jest/permissionsAndroid.js).
+// PermissionsAndroid's native module answers as PermissionsModule.kt and the system do; its explanation is an
+// in-app dialog (see jest/permissionsAndroid.js).
 jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () => ({
   __esModule: true,
   default: jest.requireActual('./permissionsAndroid').nativeModule,
