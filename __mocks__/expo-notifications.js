@@ -14,6 +14,7 @@
 // The event comes in a later native message, so on the real clock.
 const { setImmediate: nextNativeMessage } = require('node:timers');
 const { Platform } = require('react-native');
+const { askPermission } = require('../jest/systemSheets');
 
 const listeners = { received: new Set(), response: new Set(), token: new Set() };
 const state = { token: 'test-device-push-token', granted: true, lastResponse: null, firebase: null };
@@ -182,7 +183,15 @@ function tapOn(notification) {
 const mock = {
   DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
   setNotificationHandler: jest.fn(),
-  requestPermissionsAsync: jest.fn(async () => ({ granted: state.granted, status: state.granted ? 'granted' : 'denied' })),
+  // iOS (ExpoNotificationsPermissionsRequester.swift) asks UNUserNotificationCenter on every call, and the
+  // system alerts only while undetermined: the first time. Android 13+ (NotificationPermissionsModule.kt)
+  // asks POST_NOTIFICATIONS through expo-modules-core's PermissionsService.kt, whose GrantPermissionsActivity
+  // shows its dialog while not granted; before 13 nothing is asked, notifications are on or off.
+  requestPermissionsAsync: jest.fn(() => {
+    const answer = () => ({ granted: state.granted, status: state.granted ? 'granted' : 'denied' });
+    if (Platform.OS === 'android' && Number(Platform.Version) < 33) return Promise.resolve(answer());
+    return askPermission('notifications', answer);
+  }),
   getPermissionsAsync: jest.fn(async () => ({ granted: state.granted, status: state.granted ? 'granted' : 'denied' })),
   getDevicePushTokenAsync: jest.fn(async () => {
     if (Platform.OS === 'android' && !buildHasFirebase()) throw codedError('E_REGISTRATION_FAILED', NO_FIREBASE);

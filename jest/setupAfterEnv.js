@@ -10,5 +10,6 @@ beforeEach(() => {
   require('react-native/Libraries/AppState/AppState').default.__reset();
   require('react-native/Libraries/Utilities/BackHandler').default.__reset();
   require('./systemSheets').reset();
+  require('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid').default.__reset();
   require('./appTask').__reset();
 });

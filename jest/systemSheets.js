@@ -25,6 +25,8 @@ const appState = () => require('react-native/Libraries/AppState/AppState').defau
 async function overTheApp(kind, answer) {
   const away = AWAY[kind][Platform.OS === 'ios' ? 'ios' : 'android'];
   if (!away) return answer();
+  // The change comes as a native event, after the call that opened the sheet has returned.
+  await Promise.resolve();
   appState().__set(away);
   try {
     return await answer();

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, useState, type ReactElement } from 'react';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { AppModal } from '../components/AppModal';
 import { AppText, AppTextInput } from '../components/AppText';
@@ -8,7 +8,7 @@ import { Messages } from '../constants/messages';
 import { StorageKeys } from '../constants/storageKeys';
 import { AppEventBus } from '../services/events/AppEventBus';
 import { phone } from '../testing/deviceStores';
-import { gatewayTestSetUp } from '../testing/gateway';
+import { gatewayTestSetUp, storeSession } from '../testing/gateway';
 import { waitUntil } from '../testing/settle';
 import { AppRoot, LAUNCH_COVER_MS } from './AppRoot';
 import { STATE_SETTLE_MS } from './lifecycle';
@@ -207,6 +207,31 @@ describe.each(['android', 'ios'] as const)('%s: the time-out toast', (os) => {
     await act(() => jest.advanceTimersByTime(STATE_SETTLE_MS));
     expect(within(presented).queryByTestId('app.launchImage', { includeHiddenElements: true })).not.toBeNull();
   });
+});
+
+it("Android: the MOTP binding's permission dialog does not keep an idle session from its logout", async () => {
+  jest.useFakeTimers();
+  installedAndroidPhone();
+  // A current phone: of the binding's two permissions, only the phone state is asked.
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
+  await render(<AppRoot />);
+  await act(() => jest.advanceTimersByTime(LAUNCH_COVER_MS));
+  await waitUntil(() => expect(isStartupDone()).toBe(true));
+  storeSession(gw);
+  await act(async () => AppEventBus.emit('StartLogoutTimer'));
+  await act(() => jest.advanceTimersByTime(100_000));
+
+  const heard: string[] = [];
+  const subscription = AppState.addEventListener('change', (state) => heard.push(state));
+  await act(async () => navigateTo('MotpSettings', { title: '行動認證' }));
+  await waitUntil(() => expect(heard).toEqual(['background', 'active']));
+  subscription.remove();
+
+  await act(() => jest.advanceTimersByTime(199_000));
+  expect(phone.secure(StorageKeys.AUTH_QCAU_ID)).toBeDefined();
+  await act(() => jest.advanceTimersByTime(1_000));
+  await waitUntil(() => expect(phone.secure(StorageKeys.AUTH_QCAU_ID)).toBeUndefined());
+  jest.restoreAllMocks();
 });
 
 it('Android: a modal up at start opens only on a window that already blocks screenshots', async () => {

@@ -8,6 +8,7 @@ import { resetPendingNavigation } from '../app/navigation/navigateTo';
 import { StorageKeys } from '../constants/storageKeys';
 import { AppEventBus } from '../services/events/AppEventBus';
 import { captureAlerts, liveAlerts, type ShownAlert } from './alertSpy';
+import { givenAndroidPermission, type DialogAnswer } from './androidPermissions';
 import { gatewayTestSetUp } from './gateway';
 import { agreeFirstLaunchNotice } from './homeScreen';
 import { secureItems } from './stores';
@@ -57,10 +58,14 @@ export function locationsGatewayTestSetUp(): LocationsTest & { gw: GatewayHandle
   return { gw, ...locationsTestSetUp() };
 }
 
-/** Runs the test as on Android, the location permission answered by `permission`. */
-export function onAndroid(permission: () => Promise<string>) {
+/**
+ * Runs the test as on Android, the user answering the location dialog with `answer`;
+ * the request runs as on the phone. Gives the (calling-through) spy on the request.
+ */
+export function onAndroid(answer: DialogAnswer) {
   jest.replaceProperty(Platform, 'OS', 'android');
-  return jest.spyOn(PermissionsAndroid, 'request').mockImplementation(permission as never);
+  givenAndroidPermission('ACCESS_FINE_LOCATION', { answer });
+  return jest.spyOn(PermissionsAndroid, 'request');
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the root mocks, as the facades hold them */

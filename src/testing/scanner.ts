@@ -3,6 +3,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { givenAndroidPermission } from './androidPermissions';
+
 /* eslint-disable @typescript-eslint/no-require-imports -- the library module the facade calls into */
 const cameraLibrary = () =>
   require('expo-camera') as { Camera: { requestCameraPermissionsAsync: () => Promise<unknown> } };
@@ -19,9 +21,12 @@ export interface CameraAnswers {
 export function givenCamera(os: 'ios' | 'android', granted: boolean): CameraAnswers {
   jest.replaceProperty(Platform, 'OS', os);
   const answers: CameraAnswers = { granted, requests: [] };
-  jest.spyOn(PermissionsAndroid, 'request').mockImplementation(async (_permission, rationale) => {
+  // Android's runtime request runs as on the phone, against the system's double.
+  givenAndroidPermission('CAMERA', { answer: granted ? 'granted' : 'denied' });
+  const request = PermissionsAndroid.request.bind(PermissionsAndroid);
+  jest.spyOn(PermissionsAndroid, 'request').mockImplementation((permission, rationale) => {
     answers.requests.push({ kind: 'android', rationale });
-    return answers.granted ? PermissionsAndroid.RESULTS.GRANTED : PermissionsAndroid.RESULTS.DENIED;
+    return request(permission, rationale);
   });
   jest.spyOn(cameraLibrary().Camera, 'requestCameraPermissionsAsync').mockImplementation(async () => {
     answers.requests.push({ kind: 'system' });

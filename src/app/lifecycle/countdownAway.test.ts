@@ -1,10 +1,12 @@
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { StorageKeys } from '../../constants/storageKeys';
 import { AppEventBus } from '../../services/events/AppEventBus';
 import { biometrics } from '../../services/native/biometrics';
 import { requestCameraPermission } from '../../services/native/camera';
 import { imagePicker } from '../../services/native/imagePicker';
+import { notifications } from '../../services/native/notifications';
+import { requestMotpPermissions } from '../../screens/security/motpPermissions';
 import { phone, type OS } from '../../testing/deviceStores';
 import { gatewayTestSetUp, storeSession } from '../../testing/gateway';
 import { flush, waitUntil } from '../../testing/settle';
@@ -138,4 +140,30 @@ it('iOS: a second step of the same leaving (inactive, then background) keeps the
   appState.__set('active');
   await waitUntil(() => expect(countdown.running).toBe(true));
   expect(countdown.secondsLeft).toBe(290);
+});
+
+describe("the app's own permission requests on a logged-in session's path", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[OS, string, () => Promise<unknown>, string[]]>([
+    ['android', "the MOTP binding's phone permission", () => requestMotpPermissions(), ['background', 'active']],
+    ['android', 'the notifications permission', () => notifications.requestPermission(), ['background', 'active']],
+    ['ios', 'the notifications permission', () => notifications.requestPermission(), ['inactive', 'active']],
+  ])('%s: %s takes the app away and back; the idle session is still logged out at zero', async (os, _label, ask, away) => {
+    setUp(os);
+    // A current phone: Android asks for no storage writing past API 32.
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(os === 'android' ? 34 : '17.5');
+    const heard: string[] = [];
+    const subscription = AppState.addEventListener('change', (state) => heard.push(state));
+    AppEventBus.emit('StartLogoutTimer');
+    seconds(100);
+    await ask();
+    subscription.remove();
+    expect(heard).toEqual(away);
+    await waitUntil(() => expect(countdown.running).toBe(true));
+    expect(countdown.secondsLeft).toBe(200);
+
+    seconds(200);
+    await waitUntil(() => expect(phone.secure(StorageKeys.AUTH_QCAU_ID)).toBeUndefined());
+  });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, PermissionsAndroid, Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { pushTo, showTab } from '../../app/navigation/navigateTo';
 import { RootNavigator } from '../../app/navigation/RootNavigator';
@@ -80,7 +80,7 @@ describe('the map of one place', () => {
     ['ios', 'bank_0', undefined, branchPicture],
     ['ios', 'atm_2', undefined, atmPicture],
   ])('%s: the key %s draws its picture', async (os, key, image, content) => {
-    if (os === 'android') onAndroid(async () => PermissionsAndroid.RESULTS.GRANTED);
+    if (os === 'android') onAndroid('granted');
     else jest.replaceProperty(Platform, 'OS', 'ios');
     await openMap({ ...SONGSHAN, key });
     expect(marker().image).toBe(image);
@@ -90,8 +90,8 @@ describe('the map of one place', () => {
 
 describe('when the position cannot be had', () => {
   it.each<[string, () => void, string]>([
-    ['Android refuses the permission', () => onAndroid(async () => PermissionsAndroid.RESULTS.DENIED), '很抱歉，你尚未允許使用定位功能'],
-    ['the Android permission request fails', () => onAndroid(() => Promise.reject(new Error('no activity'))), SHORT_TEXT],
+    ['Android refuses the permission', () => onAndroid('denied'), '很抱歉，你尚未允許使用定位功能'],
+    ['the Android permission request fails', () => onAndroid(new Error('no activity')), SHORT_TEXT],
     ['the position service cannot be asked', () => positionService.__set({ permission: new Error('missing usage text') }), SHORT_TEXT],
     ['the user refuses the position service', () => positionService.__set({ permission: 'denied' }), LONG_TEXT],
     ['the fix fails', () => positionService.__set({ current: new Error('unavailable') }), LONG_TEXT],
@@ -103,7 +103,7 @@ describe('when the position cannot be had', () => {
   });
 
   it('a refused Android permission asks for no fix', async () => {
-    onAndroid(async () => PermissionsAndroid.RESULTS.DENIED);
+    onAndroid('denied');
     await openMap(SONGSHAN);
     expect(positionService.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
     expect(positionService.getCurrentPositionAsync).not.toHaveBeenCalled();
@@ -115,7 +115,7 @@ describe('the maps hand-off', () => {
     ['ios', 'maps:0,0?q=%E6%9D%BE%E5%B1%B1%E5%88%86%E8%A1%8C@25.051436,121.563212'],
     ['android', 'geo:0,0?q=25.051436,121.563212'],
   ])('%s: the callout opens %s, the coordinates as the record holds them', async (os, url) => {
-    if (os === 'android') onAndroid(async () => PermissionsAndroid.RESULTS.GRANTED);
+    if (os === 'android') onAndroid('granted');
     else jest.replaceProperty(Platform, 'OS', 'ios');
     await openMap(SONGSHAN);
     await fireEvent.press(screen.getByTestId('locationMap.map.callout.bank_1'));

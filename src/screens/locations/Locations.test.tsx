@@ -7,6 +7,7 @@ import { RootNavigator } from '../../app/navigation/RootNavigator';
 import atmPicture from '../../assets/img/marker_atm.png';
 import branchPicture from '../../assets/img/marker_branch.png';
 import { Config } from '../../config';
+import type { DialogAnswer } from '../../testing/androidPermissions';
 import {
   flush,
   lastMap,
@@ -111,7 +112,7 @@ describe('locating on opening', () => {
   });
 
   it('gives the marker the picture of the segment on Android', async () => {
-    onAndroid(async () => PermissionsAndroid.RESULTS.GRANTED);
+    onAndroid('granted');
     gw.script('GetBranchList', REPLY);
     await openLocations();
     expect(markers().map((m) => m.image)).toEqual([branchPicture, branchPicture, branchPicture]);
@@ -151,9 +152,9 @@ describe('locating on opening', () => {
 });
 
 describe('when the position cannot be had', () => {
-  it.each<[string, () => Promise<string>, string]>([
-    ['refused', async () => PermissionsAndroid.RESULTS.DENIED, '很抱歉，你尚未允許使用定位功能'],
-    ['its request fails', () => Promise.reject(new Error('no activity')), LONG_TEXT],
+  it.each<[string, DialogAnswer, string]>([
+    ['refused', 'denied', '很抱歉，你尚未允許使用定位功能'],
+    ['its request fails', new Error('no activity'), LONG_TEXT],
   ])('Android permission %s: the alert, no fix asked, no request, no overlay', async (_label, answer, text) => {
     const request = onAndroid(answer);
     await openLocations();
@@ -283,7 +284,7 @@ describe('the maps hand-off', () => {
     ['ios', 'maps:0,0?q=%E5%9F%8E%E4%B8%AD%E5%88%86%E8%A1%8C@25.045132,121.515361'],
     ['android', 'geo:0,0?q=25.045132,121.515361'],
   ])('%s: a press on the callout opens %s', async (os, url) => {
-    if (os === 'android') onAndroid(async () => PermissionsAndroid.RESULTS.GRANTED);
+    if (os === 'android') onAndroid('granted');
     else jest.replaceProperty(Platform, 'OS', 'ios');
     gw.script('GetBranchList', REPLY);
     await openLocations();

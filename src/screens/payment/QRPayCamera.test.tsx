@@ -7,6 +7,7 @@ import { navigateTo, navigationRef, pushTo } from '../../app/navigation/navigate
 import { Config } from '../../config';
 import { Messages } from '../../constants/messages';
 import { StorageKeys } from '../../constants/storageKeys';
+import { givenAndroidPermission } from '../../testing/androidPermissions';
 import { phone } from '../../testing/deviceStores';
 import { modals } from '../../testing/modals';
 import {
@@ -46,7 +47,7 @@ const picture = (base64: string, width = 600, height = 600) => ({
 });
 
 beforeEach(() => {
-  jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
+  jest.spyOn(PermissionsAndroid, 'request');
 });
 
 describe('a camera read', () => {
@@ -290,7 +291,7 @@ describe('without the camera', () => {
     setUpPhone(os, t.gw());
     logIn(t.gw());
     cameraMock.__set({ granted: false });
-    jest.mocked(PermissionsAndroid.request).mockResolvedValue(PermissionsAndroid.RESULTS.DENIED);
+    givenAndroidPermission('CAMERA', { answer: 'denied' });
     await openScreen('QRPayCamera');
 
     expect(screen.getByTestId('qrPayCamera.noPermission')).toHaveTextContent(text);

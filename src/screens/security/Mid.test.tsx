@@ -11,6 +11,7 @@ import { transportFailure } from '../../services/gateway';
 import { MidService } from '../../services/mid';
 import { twcaSim, type TwcaAnswer } from '../../services/native/twca.sim';
 import type { CodeMessageResult } from '../../services/types';
+import { givenAndroidPermission } from '../../testing/androidPermissions';
 import { phone } from '../../testing/deviceStores';
 import { gatewayTestSetUp } from '../../testing/gateway';
 import { flush, rootRoutes, waitUntil } from '../../testing/loginScreen';
@@ -46,7 +47,7 @@ beforeEach(async () => {
   for (const event of ['doMidResponce', 'noSignInDoMidResponce'] as const) {
     AppEventBus.addListener(event, (result) => seen.push({ event, result, routes: rootRoutes() }));
   }
-  permissionAnswer = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
+  permissionAnswer = jest.spyOn(PermissionsAndroid, 'request');
   netInfo.fetch.mockResolvedValue({ type: 'cellular', isConnected: true });
   await render(<RootNavigator />);
   await flush();
@@ -175,9 +176,9 @@ describe('the result of a check', () => {
   it.each<[label: string, arrange: () => void, expected: CodeMessageResult]>([
     ['Wi-Fi', () => netInfo.fetch.mockResolvedValue({ type: 'wifi', isConnected: true }), { code: '1002', message: '請切換4G網路' }],
     ['no connection', () => netInfo.fetch.mockResolvedValue({ type: 'none', isConnected: false }), { code: '1002', message: '請切換4G網路' }],
-    ['the permission refused', () => permissionAnswer.mockResolvedValue(PermissionsAndroid.RESULTS.DENIED), { code: '1001', message: '權限不足將電話權限設為允許' }],
-    ['the permission never to be asked again', () => permissionAnswer.mockResolvedValue(PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN), { code: '1001', message: '權限不足將電話權限設為允許' }],
-    ['the permission request failing', () => permissionAnswer.mockRejectedValue(new Error('no activity')), { code: '1001', message: '權限不足將電話權限設為允許' }],
+    ['the permission refused', () => givenAndroidPermission('READ_PHONE_STATE', { answer: 'denied' }), { code: '1001', message: '權限不足將電話權限設為允許' }],
+    ['the permission never to be asked again', () => givenAndroidPermission('READ_PHONE_STATE', { state: 'never_ask_again' }), { code: '1001', message: '權限不足將電話權限設為允許' }],
+    ['the permission request failing', () => givenAndroidPermission('READ_PHONE_STATE', { answer: new Error('no activity') }), { code: '1001', message: '權限不足將電話權限設為允許' }],
   ])('on Android, %s ends it before any request', async (_label, arrange, expected) => {
     arrange();
     expect((await runToEnd()).result).toEqual(expected);

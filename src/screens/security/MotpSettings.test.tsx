@@ -8,6 +8,7 @@ import { Config } from '../../config';
 import { StorageKeys } from '../../constants/storageKeys';
 import { AppEventBus } from '../../services/events/AppEventBus';
 import { morvikSim } from '../../services/native/morvik.sim';
+import { givenAndroidPermission } from '../../testing/androidPermissions';
 import { currentRoute, flush, openRoute, securityTestSetUp, stores, waitUntil } from '../../testing/securityScreens';
 
 jest.mock('../../app/navigation/screens', () => ({
@@ -27,7 +28,7 @@ let events: string[];
 
 beforeEach(() => {
   jest.replaceProperty(Platform, 'OS', 'ios');
-  requests = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
+  requests = jest.spyOn(PermissionsAndroid, 'request');
   events = [];
   for (const name of ['switchToMainScreen', 'goToWebView'] as const) {
     AppEventBus.addListener(name, (payload?: unknown) => events.push(payload === undefined ? name : `${name}:${String(payload)}`));
@@ -248,7 +249,8 @@ describe('MotpSettings: the rest', () => {
 
   it('on Android asks for the phone state, then storage, each with its rationale, and goes on whatever the answer', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    requests.mockRejectedValueOnce(new Error('no activity')).mockResolvedValueOnce(PermissionsAndroid.RESULTS.DENIED);
+    givenAndroidPermission('READ_PHONE_STATE', { answer: new Error('no activity') });
+    givenAndroidPermission('WRITE_EXTERNAL_STORAGE', { answer: 'denied' });
     await open();
     const message = '若選拒絕，則行動認證裝置(MOTP)將無法綁定';
     expect(requests.mock.calls).toEqual([

@@ -7,6 +7,7 @@ import { Config } from '../../config';
 import { StorageKeys } from '../../constants/storageKeys';
 import { AppEventBus } from '../../services/events/AppEventBus';
 import { morvikSim } from '../../services/native/morvik.sim';
+import { givenAndroidPermission } from '../../testing/androidPermissions';
 import { currentRoute, flush, openRoute, rootRoutes, securityTestSetUp, stores, waitUntil } from '../../testing/securityScreens';
 
 jest.mock('../../app/navigation/screens', () => ({
@@ -24,7 +25,7 @@ let requests: jest.SpyInstance;
 
 beforeEach(() => {
   jest.replaceProperty(Platform, 'OS', 'ios');
-  requests = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
+  requests = jest.spyOn(PermissionsAndroid, 'request');
   stores.setSecure(StorageKeys.AUTH_QCAU_ID, QCAU_ID);
   stores.setSecure(StorageKeys.AUTH_SESSION_ID, SESSION_ID);
   // Bound in the separate authenticator app: the gateway will issue a transfer code.
@@ -174,7 +175,7 @@ describe('on Android', () => {
   });
 
   it('asks for the phone state, then storage, with the rationale, and ignores a failed request', async () => {
-    requests.mockRejectedValueOnce(new Error('no activity'));
+    givenAndroidPermission('READ_PHONE_STATE', { answer: new Error('no activity') });
     await open();
     const message = '若選拒絕，則行動認證裝置(MOTP)將無法綁定';
     expect(requests.mock.calls).toEqual([

@@ -1,12 +1,13 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import { AppState, PermissionsAndroid, Platform } from 'react-native';
 
+import { androidAsked, androidRationales, givenAndroidPermission, type DialogAnswer, type HeldPermission } from '../../testing/androidPermissions';
 import { androidPermissions } from './androidPermissions';
 
 describe('Android permission requests', () => {
   let request: jest.SpyInstance;
   beforeEach(() => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
+    request = jest.spyOn(PermissionsAndroid, 'request');
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -19,5 +20,60 @@ describe('Android permission requests', () => {
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
     expect(await androidPermissions.request(permission)).toBe(answer);
     expect(request).toHaveBeenCalledTimes(asked ? 1 : 0);
+  });
+});
+
+describe('as the system answers them', () => {
+  const RATIONALE = { title: '請允許APP撥打電話及管理通話', message: '若選拒絕，則行動認證裝置(MOTP)將無法綁定', buttonNeutral: '了解' };
+  let heard: string[];
+  let subscription: { remove(): void };
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    heard = [];
+    subscription = AppState.addEventListener('change', (state) => heard.push(state));
+  });
+  afterEach(() => {
+    subscription.remove();
+    jest.restoreAllMocks();
+  });
+
+  const AWAY = ['background', 'active'];
+  // The system's dialog is an activity of its own; the explanation is a dialog inside the app.
+  it.each<[string, HeldPermission, DialogAnswer, string, string[], number]>([
+    ['asked the first time, granted', 'unasked', 'granted', 'granted', AWAY, 0],
+    ['asked the first time, denied', 'unasked', 'denied', 'refused', AWAY, 0],
+    ['already granted: no dialog', 'granted', 'denied', 'granted', [], 0],
+    ['denied before: the explanation, then the dialog', 'denied', 'granted', 'granted', AWAY, 1],
+    ['never to be asked again: no dialog', 'never_ask_again', 'granted', 'refused', [], 0],
+    ['no activity to ask from', 'unasked', new Error('no activity'), 'failed', [], 0],
+  ])('%s', async (_label, state, answer, result, changes, explanations) => {
+    givenAndroidPermission('READ_PHONE_STATE', { state, answer });
+    expect(await androidPermissions.request('READ_PHONE_STATE', RATIONALE)).toBe(result);
+    expect(heard).toEqual(changes);
+    expect(androidRationales()).toEqual(Array(explanations).fill({ ...RATIONALE, buttonPositive: '' }));
+  });
+
+  it('a second denial is for good (Android 11+): the next request answers at once', async () => {
+    givenAndroidPermission('ACCESS_FINE_LOCATION', { answer: 'denied' });
+    expect(await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION)).toBe('denied');
+    expect(await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION)).toBe('never_ask_again');
+    expect(await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION)).toBe('never_ask_again');
+    expect(heard).toEqual([...AWAY, ...AWAY]);
+    expect(androidAsked()).toHaveLength(3);
+  });
+
+  it('before Android 16 a request the system answers without a dialog still pauses the app', async () => {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(35);
+    givenAndroidPermission('ACCESS_FINE_LOCATION', { state: 'never_ask_again' });
+    expect(await androidPermissions.request('ACCESS_FINE_LOCATION')).toBe('refused');
+    expect(heard).toEqual(AWAY);
+  });
+
+  it('a granted permission is asked no more', async () => {
+    expect(await androidPermissions.request('ACCESS_FINE_LOCATION')).toBe('granted');
+    expect(await PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION)).toBe(true);
+    expect(await androidPermissions.request('ACCESS_FINE_LOCATION')).toBe('granted');
+    expect(heard).toEqual(AWAY);
+    expect(androidAsked()).toEqual([PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION]);
   });
 });

@@ -1,5 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { givenAndroidPermission, type DialogAnswer } from '../../testing/androidPermissions';
 import { location } from './location';
 
 // The root mock, as the facade holds it.
@@ -21,14 +22,15 @@ afterEach(() => {
 });
 
 describe('requestPermission', () => {
-  it.each<[string, () => Promise<string>, string]>([
-    ['granted', async () => PermissionsAndroid.RESULTS.GRANTED, 'granted'],
-    ['denied', async () => PermissionsAndroid.RESULTS.DENIED, 'refused'],
-    ['never asked again', async () => PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN, 'refused'],
-    ['a failed request', async () => Promise.reject(new Error('no activity')), 'failed'],
+  it.each<[string, DialogAnswer, string]>([
+    ['granted', 'granted', 'granted'],
+    ['denied', 'denied', 'refused'],
+    ['never asked again', 'never_ask_again', 'refused'],
+    ['a failed request', new Error('no activity'), 'failed'],
   ])('Android: %s gives %p', async (_label, answer, expected) => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    const request = jest.spyOn(PermissionsAndroid, 'request').mockImplementation(answer as never);
+    givenAndroidPermission('ACCESS_FINE_LOCATION', { answer });
+    const request = jest.spyOn(PermissionsAndroid, 'request');
     expect(await location.requestPermission()).toBe(expected);
     expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION, undefined);
   });
