@@ -369,13 +369,17 @@ describe('upgrades from old versions', () => {
   const A = '非首次啟動(非首次安裝)，且無裝置UDID暫存值，如有MOTP綁定需與中台同步UDID=>' + '1.2.5含以下版本升級到1.2.6含以上版本=>';
   const WRITE = '未套用裝置註記=>寫入裝置註記值=>';
 
-  it.each<[string, string | undefined, string | undefined, string, string | undefined]>([
-    ['bound, never synced', 'true', undefined, 'MOTP已綁定=>與中台同步UDID=>', 'Y'],
-    ['bound, already synced', 'true', 'N', 'MOTP已綁定=>', 'N'],
-    ['not bound', 'false', undefined, '', undefined],
-  ])('from 1.2.5 or older, %s', async (_name, bound, sync, pieces, syncAfter) => {
-    onPhone('android');
-    phone.setPlain(StorageKeys.FIRST_LAUNCH, 'false');
+  it.each<[OS, string, string | undefined, string | undefined, string, string | undefined]>(
+    (['android', 'ios'] as const).flatMap((os) => [
+      [os, 'bound, never synced', 'true', undefined, 'MOTP已綁定=>與中台同步UDID=>', 'Y'],
+      [os, 'bound, already synced', 'true', 'N', 'MOTP已綁定=>', 'N'],
+      [os, 'not bound', 'false', undefined, '', undefined],
+    ]),
+  )('%s: from 1.2.5 or older, %s', async (os, _name, bound, sync, pieces, syncAfter) => {
+    // No version recorded and no keychain item: only the plain store shows the same installation.
+    onPhone(os);
+    if (os === 'ios') phone.setSetting('FIRST_LAUNCH', 'NO');
+    else phone.setPlain(StorageKeys.FIRST_LAUNCH, 'false');
     if (bound) phone.setPlain('DEVICE_BINDED', bound);
     if (sync) phone.setPlain(StorageKeys.AUTH_SYNC_UDID, sync);
     await startAndLog();

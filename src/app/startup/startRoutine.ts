@@ -58,8 +58,15 @@ export async function startRoutine(hooks: StartRoutineHooks = {}): Promise<void>
   const oldIdentifier = await getDeviceIdentifier();
   // An iOS backup brings back the app settings but never the plain store
   // (RNCAsyncStorage.mm excludes it), and on another phone not this device's keychain
-  // item: a marker found without both came from another phone, where this installation never started.
-  const restoredElsewhere = storedVersion == null && !oldIdentifier;
+  // item: a marker found without either came from another phone, where this installation
+  // never started. Anything an earlier start left in the plain store (the version, the
+  // binding flags, the version check's menu) proves the same installation, so an
+  // upgrade from an old version keeps its path.
+  const restoredElsewhere =
+    !oldIdentifier &&
+    [storedVersion, syncUdid, identifierApplied].every((value) => value == null) &&
+    (await plainStore.get(StorageKeys.MOTP_IS_DEVICE_BINDED)) == null &&
+    (await plainStore.get(StorageKeys.MENU)) == null;
   let firstLaunchMarker: string | null;
   if (device.isIOS()) firstLaunchMarker = restoredElsewhere ? null : appSettings.get('FIRST_LAUNCH');
   else firstLaunchMarker = await plainStore.get(StorageKeys.FIRST_LAUNCH);

@@ -7,6 +7,7 @@ const lib = require('expo-secure-store') as {
   WHEN_UNLOCKED: number;
   WHEN_UNLOCKED_THIS_DEVICE_ONLY: number;
   setItemAsync: jest.Mock;
+  deleteItemAsync: jest.Mock;
   __refuseNextWrite: (key: string) => void;
 };
 
@@ -43,6 +44,21 @@ describe('secure store on iOS', () => {
     expect(phone.secure(MARK)).toBeUndefined();
     expect(phone.secure(TOKEN)).toBe('token');
     expect(phone.secureClass(TOKEN)).toBe(lib.WHEN_UNLOCKED);
+  });
+
+  it('binds one item at a time, so a kill part-way leaves at most one item out of the store', async () => {
+    const keys = [TOKEN, StorageKeys.AUTH_FAST_LOGIN_TOUCHID_TOKEN, StorageKeys.PUSH_NOTIFICATION_TOKEN] as const;
+    for (const key of keys) phone.setSecure(key, key);
+    const deleteItem = lib.deleteItemAsync.getMockImplementation()!;
+    let mostMissing = 0;
+    lib.deleteItemAsync.mockImplementation(async (key: string) => {
+      await deleteItem(key);
+      // A kill right after this delete leaves what the store holds now.
+      mostMissing = Math.max(mostMissing, keys.filter((item) => phone.secure(item) === undefined).length);
+    });
+    await secureStore.bindToThisDevice(keys);
+    expect(mostMissing).toBe(1);
+    expect(keys.map((key) => phone.secure(key))).toEqual([...keys]);
   });
 });
 

@@ -61,20 +61,23 @@ export const secureStore = {
    */
   async bindToThisDevice(keys: readonly SecureKey[]): Promise<void> {
     if (Platform.OS !== 'ios') return;
-    await Promise.all(
-      keys.map((key) => {
-        const move = afterMove(key, async () => {
-          const value = await readItem(key);
-          if (value === null || !(await deleteItem(key))) return;
-          if (!(await writeItem(key, value))) await SecureStore.setItemAsync(key, value).catch(() => undefined);
-        });
-        const settled = move.catch(() => undefined);
-        moving.set(key, settled);
-        void settled.then(() => {
-          if (moving.get(key) === settled) moving.delete(key);
-        });
-        return settled;
-      }),
-    );
+    // One item at a time: the platform's queue would run every read and delete before the
+    // first add, and a kill in between would lose them all.
+    let previous: Promise<unknown> = Promise.resolve();
+    const moves = keys.map((key) => {
+      const move = Promise.all([previous, moving.get(key)]).then(async () => {
+        const value = await readItem(key);
+        if (value === null || !(await deleteItem(key))) return;
+        if (!(await writeItem(key, value))) await SecureStore.setItemAsync(key, value).catch(() => undefined);
+      });
+      const settled = move.catch(() => undefined);
+      previous = settled;
+      moving.set(key, settled);
+      void settled.then(() => {
+        if (moving.get(key) === settled) moving.delete(key);
+      });
+      return settled;
+    });
+    await Promise.all(moves);
   },
 };
