@@ -11,10 +11,18 @@ export interface ShownAlert {
   onDismiss?: () => void;
 }
 
-export function captureAlerts(): { shown: ShownAlert[]; press(alert: ShownAlert | undefined, text: string): void } {
+export function captureAlerts(): {
+  shown: ShownAlert[];
+  press(alert: ShownAlert | undefined, text: string): void;
+  /** Android: the activity is destroyed and made anew (a language change): its alert goes with it. */
+  recreateActivity(): void;
+} {
   const shown: ShownAlert[] = [];
   let up: ShownAlert | null = null;
+  let noActivity = false;
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons, options) => {
+    // DialogModule.kt answers "not attached to an Activity", or parks it on a helper thrown away.
+    if (noActivity) return;
     const alert: ShownAlert = { title, message, buttons: buttons ?? [], cancelable: options?.cancelable, onDismiss: options?.onDismiss };
     const replaced = Platform.OS === 'android' ? up : null;
     up = alert;
@@ -28,6 +36,17 @@ export function captureAlerts(): { shown: ShownAlert[]; press(alert: ShownAlert 
       if (!button) throw new Error(`no button "${text}" on ${JSON.stringify(alert?.title)}`);
       if (up === alert) up = null;
       button.onPress?.();
+    },
+    recreateActivity() {
+      // The destroyed DialogFragment reports a dismissal (AlertFragment.kt) while no activity is there.
+      const gone = up;
+      up = null;
+      noActivity = true;
+      try {
+        gone?.onDismiss?.();
+      } finally {
+        noActivity = false;
+      }
     },
   };
 }

@@ -333,6 +333,16 @@ describe('device refusal', () => {
       expect(titles(alerts.shown)).toEqual([ROOTED_TEXT, NO_CONNECTION_TEXT, ROOTED_TEXT]);
     });
 
+    it('Android: a recreated activity loses the refusal with its window, and the new root shows it again', async () => {
+      await mountRefused('android');
+      alerts.recreateActivity();
+      lifecycle.unmount();
+      lifecycle = new AppLifecycle(host);
+      await lifecycle.mount();
+      await flush();
+      expect(titles(alerts.shown)).toEqual([ROOTED_TEXT, ROOTED_TEXT]);
+    });
+
     it('iOS: a return with the refusal still up does not stack a second one', async () => {
       await mountRefused('ios');
       appState.__set('inactive');

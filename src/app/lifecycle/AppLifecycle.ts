@@ -19,6 +19,7 @@ import {
   onDeviceRefused,
   refuseUnsafeDevice,
   remindDeviceRefusal,
+  remindDeviceRefusalOnNewRoot,
 } from './devicePolicy';
 
 export const LAUNCH_COVER_MS = 2000;
@@ -65,7 +66,9 @@ export class AppLifecycle {
     this.removers.push(onDeviceRefused(() => this.setLaunchCover(true)));
     // Refused earlier in this run (the JS outlived the task it left).
     if (isDeviceRefused()) this.setLaunchCover(true);
-    remindDeviceRefusal();
+    // Only Android makes a new root in a new window (a recreated activity).
+    if (device.isAndroid()) remindDeviceRefusalOnNewRoot();
+    else remindDeviceRefusal();
 
     let connectedAtStart: boolean | null = null;
     void network.isConnected().then((connected) => {

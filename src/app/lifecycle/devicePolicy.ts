@@ -81,6 +81,15 @@ export function remindDeviceRefusal(): void {
   if (refused && !refusalUp) showRootedAlert();
 }
 
+/**
+ * A new root lies in a new window (a recreated Android activity), which carries no alert:
+ * the old one went with the old window, its re-show with no activity to show it in.
+ */
+export function remindDeviceRefusalOnNewRoot(): void {
+  refusalUp = false;
+  remindDeviceRefusal();
+}
+
 export function resetDeviceRefusalForTests(): void {
   refused = false;
   refusalUp = false;
