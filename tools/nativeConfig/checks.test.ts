@@ -315,7 +315,7 @@ describe('what the app asks for', () => {
 
   it('finds the permissions the scanners, the mobile-ID check and the MOTP binding ask for', () => {
     const found = requestedPermissions(appSources());
-    for (const permission of ['CAMERA', 'READ_PHONE_STATE', 'WRITE_EXTERNAL_STORAGE', 'ACCESS_FINE_LOCATION', 'READ_CONTACTS', 'POST_NOTIFICATIONS']) {
+    for (const permission of ['CAMERA', 'READ_PHONE_STATE', 'WRITE_EXTERNAL_STORAGE', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'READ_CONTACTS', 'POST_NOTIFICATIONS']) {
       expect(found.has(permission)).toBe(true);
     }
     expect([...requestedUsageTexts(appSources()).keys()].sort()).toEqual([
