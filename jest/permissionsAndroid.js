@@ -13,16 +13,29 @@
 // - the explanation (PermissionsAndroid.js shows it only while the system would
 //   still ask again) is an AlertDialog inside the app: no AppState change. The
 //   user taps its button, and the request goes on whatever the button.
+// - location, the app targeting Android 12+ (build.gradle's targetSdkVersion):
+//   from API 31 on the system ignores ACCESS_FINE_LOCATION asked without
+//   ACCESS_COARSE_LOCATION ("ACCESS_FINE_LOCATION must be requested with
+//   ACCESS_COARSE_LOCATION"): no dialog, not granted. Asked together they get one
+//   dialog, where the user may pick "approximate": COARSE granted, FINE not. With
+//   COARSE held, asking both again asks the user for FINE alone.
 // Per permission (its full name), `__set` takes what the system holds (`state`:
 // 'unasked', the default; 'denied'; 'never_ask_again'; 'granted') and what the user
 // taps in the system's dialog (`answer`: 'granted', the default; 'denied';
 // 'never_ask_again'), or an Error the module rejects with (no activity to ask from).
+// For the two location permissions asked together, FINE's `answer` is the user's
+// one choice, and may also be 'approximate' (API 31+).
 const { Platform } = jest.requireActual('react-native');
 const { overTheApp } = require('./systemSheets');
 
 const GRANTED = 'granted';
 const DENIED = 'denied';
 const NEVER_ASK_AGAIN = 'never_ask_again';
+const APPROXIMATE = 'approximate';
+const FINE = 'android.permission.ACCESS_FINE_LOCATION';
+const COARSE = 'android.permission.ACCESS_COARSE_LOCATION';
+/** The app's target API level, taken as the phone's when a test sets none. */
+const TARGET_API = 36;
 
 const settings = new Map();
 const requested = [];
@@ -32,22 +45,43 @@ let rationaleAsked = false;
 const setting = (permission) => ({ state: 'unasked', answer: GRANTED, ...settings.get(permission) });
 const settle = (permission, state) => settings.set(permission, { ...settings.get(permission), state });
 
-/** Whether the app pauses for a request the system answers without a dialog. */
-function pausesWithoutDialog() {
+function apiLevel() {
   const api = Number(Platform.Version);
-  return Number.isFinite(api) && api < 36;
+  return Number.isFinite(api) ? api : TARGET_API;
 }
 
-/** The system's answers to the permissions not yet granted, through one GrantPermissionsActivity. */
-async function askSystem(permissions) {
-  const refusal = permissions.map((p) => setting(p).answer).find((answer) => answer instanceof Error);
+/** Whether the app pauses for a request the system answers without a dialog. */
+const pausesWithoutDialog = () => apiLevel() < 36;
+
+/** What the user taps for each permission; for the location pair, one choice. */
+function tapsFor(permissions, all) {
+  const pair = all.includes(FINE) && all.includes(COARSE);
+  return permissions.map((permission) => {
+    const tapped = pair && permission === COARSE ? setting(FINE).answer : setting(permission).answer;
+    if (tapped !== APPROXIMATE) return tapped;
+    if (!pair || apiLevel() < 31) throw new Error('only Android 12+ offers approximate location, when both location permissions are asked');
+    return permission === COARSE ? GRANTED : DENIED;
+  });
+}
+
+/**
+ * The system's answers to the permissions not yet granted (`permissions`, of the
+ * request `all`), through one GrantPermissionsActivity.
+ */
+async function askSystem(permissions, all = permissions) {
+  const taps = tapsFor(permissions, all);
+  const refusal = taps.find((answer) => answer instanceof Error);
   if (refusal) throw refusal;
   requested.push(...permissions);
+  const ignored = (permission) => permission === FINE && !all.includes(COARSE) && apiLevel() >= 31;
   const answer = () =>
     Object.fromEntries(
-      permissions.map((permission) => {
-        const { state, answer: tapped } = setting(permission);
+      permissions.map((permission, index) => {
+        const { state } = setting(permission);
+        // Not granted and never shown: the module reads the rationale flag, which only an earlier denial sets.
+        if (ignored(permission)) return [permission, state === DENIED ? DENIED : NEVER_ASK_AGAIN];
         if (state === NEVER_ASK_AGAIN) return [permission, NEVER_ASK_AGAIN];
+        const tapped = taps[index];
         let result = GRANTED;
         // A denial after an earlier one is for good (Android 11+), as is a ticked "don't ask again".
         if (tapped !== GRANTED) result = tapped === NEVER_ASK_AGAIN || state === DENIED ? NEVER_ASK_AGAIN : DENIED;
@@ -55,7 +89,7 @@ async function askSystem(permissions) {
         return [permission, result];
       }),
     );
-  const dialog = permissions.some((p) => setting(p).state !== NEVER_ASK_AGAIN);
+  const dialog = permissions.some((p) => !ignored(p) && setting(p).state !== NEVER_ASK_AGAIN);
   return dialog || pausesWithoutDialog() ? overTheApp('permission', answer) : answer();
 }
 
@@ -71,7 +105,7 @@ const nativeModule = {
   }),
   requestMultiplePermissions: jest.fn(async (permissions) => {
     const open = permissions.filter((p) => setting(p).state !== GRANTED);
-    const answers = open.length > 0 ? await askSystem(open) : {};
+    const answers = open.length > 0 ? await askSystem(open, permissions) : {};
     return Object.fromEntries(permissions.map((p) => [p, answers[p] ?? GRANTED]));
   }),
 

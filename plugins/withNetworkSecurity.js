@@ -5,9 +5,13 @@
 // a production build's allows it to none. The debug builds keep plain HTTP
 // everywhere (their JS comes from the development server), in their own copy
 // of the file, because a configuration makes Android ignore usesCleartextTraffic.
+// iOS: the template's App Transport Security refuses plain HTTP except to what
+// local networking covers (IP addresses, unqualified and .local names), so each
+// other such host gets an exception of its own; a production build gets none.
 const fs = require('node:fs');
+const { isIP } = require('node:net');
 const path = require('node:path');
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const { AndroidConfig, withAndroidManifest, withDangerousMod, withInfoPlist } = require('expo/config-plugins');
 
 const CONFIG_NAME = 'orvane_network_security';
 const CONFIG_REF = `@xml/${CONFIG_NAME}`;
@@ -63,11 +67,31 @@ function setNetworkSecurityConfig(manifest) {
   return manifest;
 }
 
+/** Whether NSAllowsLocalNetworking lets iOS reach this host in plain HTTP: an IP address, an unqualified or a .local name. */
+function coveredByLocalNetworking(host) {
+  return isIP(host) !== 0 || !host.includes('.') || host.endsWith('.local');
+}
+
+/** Adds an App Transport Security exception for each host that needs one to be reached in plain HTTP. */
+function setTransportSecurity(infoPlist, cleartextHosts) {
+  const ats = { ...infoPlist.NSAppTransportSecurity };
+  const local = ats.NSAllowsLocalNetworking === true;
+  const needing = cleartextHosts.filter((host) => !(local && coveredByLocalNetworking(host)));
+  if (needing.length === 0) return infoPlist;
+  const domains = { ...ats.NSExceptionDomains };
+  for (const host of needing) domains[host] = { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false };
+  return { ...infoPlist, NSAppTransportSecurity: { ...ats, NSExceptionDomains: domains } };
+}
+
 function withNetworkSecurity(config, props) {
   const hosts = (props && props.cleartextHosts) || [];
   if (!Array.isArray(hosts) || hosts.some((host) => typeof host !== 'string' || !/^[a-z0-9.-]+$/.test(host))) {
     throw new Error('withNetworkSecurity: cleartextHosts must be a list of lower-case host names');
   }
+  config = withInfoPlist(config, (mod) => {
+    mod.modResults = setTransportSecurity(mod.modResults, hosts);
+    return mod;
+  });
   config = withAndroidManifest(config, (mod) => {
     mod.modResults = setNetworkSecurityConfig(mod.modResults);
     return mod;
@@ -96,3 +120,5 @@ module.exports.plainHttpHosts = plainHttpHosts;
 module.exports.networkSecurityXml = networkSecurityXml;
 module.exports.debugNetworkSecurityXml = debugNetworkSecurityXml;
 module.exports.setNetworkSecurityConfig = setNetworkSecurityConfig;
+module.exports.coveredByLocalNetworking = coveredByLocalNetworking;
+module.exports.setTransportSecurity = setTransportSecurity;

@@ -1,5 +1,5 @@
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { CONFIG_REF, debugNetworkSecurityXml, networkSecurityXml, plainHttpHosts, setNetworkSecurityConfig } = require('./withNetworkSecurity');
+const { CONFIG_REF, debugNetworkSecurityXml, networkSecurityXml, plainHttpHosts, setNetworkSecurityConfig, setTransportSecurity } = require('./withNetworkSecurity');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readDevEnv, readSettings } = require('../config/settings.js');
 
@@ -38,5 +38,27 @@ describe('network security configuration', () => {
   it('names the configuration on the main application', () => {
     const manifest = { manifest: { application: [{ $: { 'android:name': '.MainApplication' } }] } };
     expect(setNetworkSecurityConfig(manifest).manifest.application[0].$['android:networkSecurityConfig']).toBe(CONFIG_REF);
+  });
+});
+
+describe('App Transport Security', () => {
+  const TEMPLATE = { CFBundleName: 'OrvaneVEQ', NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true } };
+  const EXCEPTION = { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false };
+
+  it('gives an exception to each plain-HTTP host that local networking does not cover, and keeps the rest', () => {
+    const hosts: string[] = plainHttpHosts(['http://127.0.0.1:18080/NConsumerBank', 'http://localhost:18080/NConsumerBank', 'http://test-bank.example:8080/NConsumerBank']);
+    expect(setTransportSecurity(TEMPLATE, [...hosts, 'printer.local', 'intranet'])).toEqual({
+      CFBundleName: 'OrvaneVEQ',
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true, NSExceptionDomains: { 'test-bank.example': EXCEPTION } },
+    });
+  });
+
+  it('needs an exception for an IP address too where local networking is off', () => {
+    const plist = { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false } };
+    expect(setTransportSecurity(plist, ['10.1.2.3']).NSAppTransportSecurity.NSExceptionDomains).toEqual({ '10.1.2.3': EXCEPTION });
+  });
+
+  it('allows plain HTTP nowhere more in a production build', () => {
+    expect(setTransportSecurity(TEMPLATE, [])).toEqual(TEMPLATE);
   });
 });

@@ -6,8 +6,11 @@ import { PermissionsAndroid } from 'react-native';
 export type PermissionName = keyof typeof PermissionsAndroid.PERMISSIONS;
 /** What the system holds; 'unasked' until the app first asks. */
 export type HeldPermission = 'unasked' | 'denied' | 'never_ask_again' | 'granted';
-/** What the user taps in the system's dialog; an Error: no activity to ask from. */
-export type DialogAnswer = 'granted' | 'denied' | 'never_ask_again' | Error;
+/**
+ * What the user taps in the system's dialog; an Error: no activity to ask from.
+ * 'approximate' (Android 12+): FINE's choice when both location permissions are asked.
+ */
+export type DialogAnswer = 'granted' | 'approximate' | 'denied' | 'never_ask_again' | Error;
 
 interface PermissionsDouble {
   __set(permission: string, values: { state?: HeldPermission; answer?: DialogAnswer }): void;

@@ -65,8 +65,11 @@ export function locationsGatewayTestSetUp(): LocationsTest & { gw: GatewayHandle
 export function onAndroid(answer: DialogAnswer) {
   jest.replaceProperty(Platform, 'OS', 'android');
   givenAndroidPermission('ACCESS_FINE_LOCATION', { answer });
-  return jest.spyOn(PermissionsAndroid, 'request');
+  return jest.spyOn(PermissionsAndroid, 'requestMultiple');
 }
+
+/** The location permissions, as Android 12+ wants them asked: together. */
+export const LOCATION_PERMISSIONS = [PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION, PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION];
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the root mocks, as the facades hold them */
 export const positionService = require('expo-location') as {

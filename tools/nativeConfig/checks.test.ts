@@ -1,3 +1,5 @@
+import { rmSync } from 'node:fs';
+
 import {
   checkPermissions,
   checkProject,
@@ -15,7 +17,17 @@ import {
   type ProjectCheckInput,
   type RemovalAudit,
 } from './checks';
-import { appSources, checkConfigurations, developmentEnv, expectedCleartextHosts, linkedLibraries, productionEnv } from './main';
+import {
+  appSources,
+  checkConfigurations,
+  checkPrebuilt,
+  developmentEnv,
+  expectedCleartextHosts,
+  linkedLibraries,
+  prebuild,
+  prebuiltInfoPlist,
+  productionEnv,
+} from './main';
 
 /** A <uses-permission> entry as xml2js reads it. */
 const P = (name: string, extra: Record<string, string> = {}) => ({ $: { 'android:name': `android.permission.${name}`, ...extra } });
@@ -188,6 +200,14 @@ function project(change: Partial<ProjectCheckInput> = {}): ProjectCheckInput {
   };
 }
 const plist = (change: Record<string, unknown>) => ({ infoPlist: { ...project().infoPlist, ...change } });
+const LOCAL = { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true };
+const exceptions = (domains: Record<string, Record<string, boolean>>) => plist({ NSAppTransportSecurity: { ...LOCAL, NSExceptionDomains: domains } });
+/** A test build whose plain-HTTP test server has a domain name of its own. */
+const TEST_SERVER = {
+  cleartextHosts: ['10.1.2.3', 'test-bank.example'],
+  networkSecurity: { baseCleartext: 'false', cleartextDomains: ['10.1.2.3', 'test-bank.example'].map((host) => ({ host, subdomains: false })) },
+};
+const NO_CLEARTEXT = { cleartextHosts: [], networkSecurity: { baseCleartext: 'false', cleartextDomains: [] } };
 const application = (change: Record<string, string | undefined>) => ({ application: { ...project().application, ...change } as Record<string, string> });
 
 describe('the prebuilt projects', () => {
@@ -208,7 +228,16 @@ describe('the prebuilt projects', () => {
     ['no browser query', { queries: project().queries.slice(1) }, 'Android 11+ sees no browser'],
     ['an undeclared link scheme on Android', { linkSchemes: ['tel', 'mailto'], ...plist({ LSApplicationQueriesSchemes: ['tel', 'mailto'] }) }, 'Android 11+ answers no for mailto: links'],
     ['an undeclared link scheme on iOS', plist({ LSApplicationQueriesSchemes: [] }), 'iOS refuses to answer for tel: links'],
-    ['App Transport Security off', plist({ NSAppTransportSecurity: { NSAllowsArbitraryLoads: true } }), 'iOS App Transport Security is off (NSAllowsArbitraryLoads)'],
+    ['App Transport Security off', plist({ NSAppTransportSecurity: { ...LOCAL, NSAllowsArbitraryLoads: true } }), 'iOS App Transport Security is off (NSAllowsArbitraryLoads)'],
+    ['a plain-HTTP test host local networking does not cover, left without an exception', TEST_SERVER, 'iOS App Transport Security allows plain HTTP to [], not to [test-bank.example]'],
+    ['an exception in a production build', { ...NO_CLEARTEXT, ...exceptions({ 'test-bank.example': { NSExceptionAllowsInsecureHTTPLoads: true } }) }, 'allows plain HTTP to [test-bank.example], not to []'],
+    ['a temporary exception in a production build', { ...NO_CLEARTEXT, ...exceptions({ localhost: { NSTemporaryExceptionAllowsInsecureHTTPLoads: true } }) }, 'allows plain HTTP to [localhost], not to []'],
+    [
+      'an exception with its subdomains',
+      { ...TEST_SERVER, ...exceptions({ 'test-bank.example': { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: true } }) },
+      'allows plain HTTP to [*.test-bank.example], not to [test-bank.example]',
+    ],
+    ['an IP address without local networking', plist({ NSAppTransportSecurity: { NSAllowsArbitraryLoads: false } }), 'allows plain HTTP to [], not to [10.1.2.3]'],
     ['a 32-bit architecture', plist({ UIRequiredDeviceCapabilities: ['armv7', 'arm64'] }), 'iOS UIRequiredDeviceCapabilities asks for armv7'],
     ['no 64-bit architecture', plist({ UIRequiredDeviceCapabilities: [] }), 'iOS UIRequiredDeviceCapabilities lacks arm64'],
     ["a library's English default", plist({ NSContactsUsageDescription: 'Allow $(PRODUCT_NAME) to access your contacts' }), 'iOS NSContactsUsageDescription is not Traditional Chinese: it holds a build variable'],
@@ -218,6 +247,17 @@ describe('the prebuilt projects', () => {
     const problems = checkProject(project(change as Partial<ProjectCheckInput>));
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(problem);
+  });
+
+  it('let iOS reach in plain HTTP each test host local networking does not cover, and only those', () => {
+    const hosts = ['127.0.0.1', 'localhost', 'printer.local', 'fd00::1', 'test-bank.example'];
+    const change = {
+      cleartextHosts: hosts,
+      networkSecurity: { baseCleartext: 'false', cleartextDomains: hosts.map((host) => ({ host, subdomains: false })) },
+      ...exceptions({ 'test-bank.example': { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false } }),
+    };
+    expect(checkProject(project(change))).toEqual([]);
+    expect(checkProject(project({ ...NO_CLEARTEXT, ...plist({ NSAppTransportSecurity: LOCAL }) }))).toEqual([]);
   });
 
   it('fail on a usage text iOS needs before it asks, when a plugin option leaves it out', () => {
@@ -275,7 +315,7 @@ describe('what the app asks for', () => {
 
   it('finds the permissions the scanners, the mobile-ID check and the MOTP binding ask for', () => {
     const found = requestedPermissions(appSources());
-    for (const permission of ['CAMERA', 'READ_PHONE_STATE', 'WRITE_EXTERNAL_STORAGE', 'ACCESS_FINE_LOCATION', 'READ_CONTACTS', 'POST_NOTIFICATIONS']) {
+    for (const permission of ['CAMERA', 'READ_PHONE_STATE', 'WRITE_EXTERNAL_STORAGE', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'READ_CONTACTS', 'POST_NOTIFICATIONS']) {
       expect(found.has(permission)).toBe(true);
     }
     expect([...requestedUsageTexts(appSources()).keys()].sort()).toEqual([
@@ -302,5 +342,21 @@ describe("the app's own prebuilt native projects", () => {
 
   it('pass every check, in development and in production', async () => {
     expect(await checkConfigurations({ development: developmentEnv(), production: productionEnv() })).toEqual([]);
+  }, 120_000);
+
+  it('let iOS reach a plain-HTTP test server at a domain name of its own, and pass every check', async () => {
+    const prefixes = developmentEnv().NET_BANK_URL_PREFIXES!.split(',');
+    const env = { ...developmentEnv(), NET_BANK_URL_PREFIXES: [...prefixes.slice(0, 2), 'http://test-bank.example:8080/NConsumerBank'].join(',') };
+    const dir = prebuild('test-server', env);
+    try {
+      expect(prebuiltInfoPlist(dir).NSAppTransportSecurity).toEqual({
+        NSAllowsArbitraryLoads: false,
+        NSAllowsLocalNetworking: true,
+        NSExceptionDomains: { 'test-bank.example': { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false } },
+      });
+      expect(await checkPrebuilt(dir, env, await linkedLibraries())).toEqual([]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   }, 120_000);
 });

@@ -2,6 +2,7 @@
 // network security configuration, Info.plist, the native hosts), against what
 // the app's code asks for and what the linked libraries' own manifests and
 // native code need. Pure functions: tools/nativeConfig/main.ts reads the files.
+import { isIP } from 'node:net';
 
 const ANDROID = 'android.permission.';
 
@@ -456,6 +457,14 @@ export function usageTextProblem(text: unknown): string | null {
   return null;
 }
 
+/**
+ * Whether NSAllowsLocalNetworking lets iOS reach a host in plain HTTP: an IP
+ * address, an unqualified name or a .local one (Apple's NSAllowsLocalNetworking).
+ */
+export function coveredByLocalNetworking(host: string): boolean {
+  return isIP(host) !== 0 || !host.includes('.') || host.endsWith('.local');
+}
+
 /** A <queries> intent of the manifest, reduced to what matching reads. */
 export interface QueryIntent {
   actions: string[];
@@ -547,6 +556,17 @@ export function checkProject(input: ProjectCheckInput): string[] {
   const ats = (plist.NSAppTransportSecurity ?? {}) as Record<string, unknown>;
   for (const key of ['NSAllowsArbitraryLoads', 'NSAllowsArbitraryLoadsInWebContent', 'NSAllowsArbitraryLoadsForMedia']) {
     if (ats[key] === true) problems.push(`iOS App Transport Security is off (${key})`);
+  }
+  // Local networking covers the other plain-HTTP hosts; each one it does not needs an exception of its own.
+  const local = ats.NSAllowsLocalNetworking === true;
+  const exceptions = (ats.NSExceptionDomains ?? {}) as Record<string, Record<string, unknown> | undefined>;
+  const insecure = Object.entries(exceptions)
+    .filter(([, rules]) => Object.entries(rules ?? {}).some(([key, value]) => key.endsWith('AllowsInsecureHTTPLoads') && value === true))
+    .map(([host, rules]) => (rules?.NSIncludesSubdomains === true ? `*.${host}` : host))
+    .sort();
+  const needing = cleartextHosts.filter((host) => !(local && coveredByLocalNetworking(host))).sort();
+  if (insecure.join() !== needing.join()) {
+    problems.push(`iOS App Transport Security allows plain HTTP to [${insecure.join(', ')}], not to [${needing.join(', ')}]`);
   }
   const capabilities = Array.isArray(plist.UIRequiredDeviceCapabilities) ? (plist.UIRequiredDeviceCapabilities as unknown[]) : [];
   if (!capabilities.includes('arm64')) problems.push('iOS UIRequiredDeviceCapabilities lacks arm64');

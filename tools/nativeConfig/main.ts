@@ -196,6 +196,15 @@ export function appSources(dir = join(ROOT, 'src')): SourceFile[] {
 
 const findFile = (dir: string, name: string) => walk(dir, (p) => basename(p) === name, new Set(['Pods', 'build']))[0];
 
+/** The app's Info.plist as prebuild wrote it. */
+export function prebuiltInfoPlist(projectDir: string): Record<string, unknown> {
+  const path = readdirSync(join(projectDir, 'ios'))
+    .map((name) => join(projectDir, 'ios', name, 'Info.plist'))
+    .find((candidate) => existsSync(candidate));
+  if (!path) throw new Error('prebuild wrote no Info.plist');
+  return plist.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
+}
+
 /** The problems of one prebuilt configuration. */
 export async function checkPrebuilt(projectDir: string, env: Record<string, string>, libraries: LinkedLibrary[]): Promise<string[]> {
   const main = join(projectDir, 'android', 'app', 'src', 'main');
@@ -207,11 +216,7 @@ export async function checkPrebuilt(projectDir: string, env: Record<string, stri
   const securityFile = securityRef?.startsWith('@xml/') ? join(main, 'res', 'xml', `${securityRef.slice(5)}.xml`) : undefined;
   const networkSecurity =
     securityFile && existsSync(securityFile) ? readNetworkSecurity((await XML.readXMLAsync({ path: securityFile })) as never) : null;
-  const infoPlistPath = readdirSync(join(projectDir, 'ios'))
-    .map((name) => join(projectDir, 'ios', name, 'Info.plist'))
-    .find((path) => existsSync(path));
-  if (!infoPlistPath) throw new Error('prebuild wrote no Info.plist');
-  const infoPlist = plist.parse(readFileSync(infoPlistPath, 'utf8')) as Record<string, unknown>;
+  const infoPlist = prebuiltInfoPlist(projectDir);
   const mainActivity = findFile(join(main, 'java'), 'MainActivity.kt');
   const appDelegate = findFile(join(projectDir, 'ios'), 'AppDelegate.swift');
   const sources = appSources();

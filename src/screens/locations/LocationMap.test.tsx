@@ -68,6 +68,13 @@ describe('the map of one place', () => {
     expect(alerts.shown).toEqual([]);
   });
 
+  it('Android 12+: approximate location is enough for the distance', async () => {
+    onAndroid('approximate');
+    await openMap(SONGSHAN);
+    expect(alerts.shown).toEqual([]);
+    expect(marker().callout[1]).toBe('4.7km');
+  });
+
   it('a place without coordinates centres on 0, 0 and is 99999 away', async () => {
     await openMap({ ...SONGSHAN, latlng: { latitude: '', longitude: '' } });
     expect(map().props.region).toEqual({ latitude: 0, longitude: 0, ...SPANS });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Linking, PermissionsAndroid, Platform, StyleSheet } from 'react-native';
+import { Linking, Platform, StyleSheet } from 'react-native';
 
 import type { ScriptedReply } from '../../../tools/gateway/server';
 import { pushTo, showTab } from '../../app/navigation/navigateTo';
@@ -11,6 +11,7 @@ import type { DialogAnswer } from '../../testing/androidPermissions';
 import {
   flush,
   lastMap,
+  LOCATION_PERMISSIONS,
   locationsGatewayTestSetUp,
   onAndroid,
   positionService,
@@ -151,6 +152,18 @@ describe('locating on opening', () => {
   });
 });
 
+describe('approximate location on Android 12+', () => {
+  it('is location allowed: no alert, and the places around the user', async () => {
+    onAndroid('approximate');
+    gw.script('GetBranchList', REPLY);
+    await openLocations();
+    expect(alerts.shown).toEqual([]);
+    expect(positionService.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
+    expect(branchRequests()).toHaveLength(1);
+    expect(markers().map((m) => m.key)).toEqual(['bank_0', 'bank_1', 'bank_2']);
+  });
+});
+
 describe('when the position cannot be had', () => {
   it.each<[string, DialogAnswer, string]>([
     ['refused', 'denied', '很抱歉，你尚未允許使用定位功能'],
@@ -158,7 +171,7 @@ describe('when the position cannot be had', () => {
   ])('Android permission %s: the alert, no fix asked, no request, no overlay', async (_label, answer, text) => {
     const request = onAndroid(answer);
     await openLocations();
-    expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION, undefined);
+    expect(request).toHaveBeenCalledWith(LOCATION_PERMISSIONS);
     expect(alertTexts()).toEqual([[Config.ALERT_TITLE, text]]);
     expect(positionService.getCurrentPositionAsync).not.toHaveBeenCalled();
     expect(branchRequests()).toEqual([]);

@@ -54,26 +54,83 @@ describe('as the system answers them', () => {
   });
 
   it('a second denial is for good (Android 11+): the next request answers at once', async () => {
-    givenAndroidPermission('ACCESS_FINE_LOCATION', { answer: 'denied' });
-    expect(await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION)).toBe('denied');
-    expect(await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION)).toBe('never_ask_again');
-    expect(await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION)).toBe('never_ask_again');
+    givenAndroidPermission('CAMERA', { answer: 'denied' });
+    expect(await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA)).toBe('denied');
+    expect(await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA)).toBe('never_ask_again');
+    expect(await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA)).toBe('never_ask_again');
     expect(heard).toEqual([...AWAY, ...AWAY]);
     expect(androidAsked()).toHaveLength(3);
   });
 
   it('before Android 16 a request the system answers without a dialog still pauses the app', async () => {
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(35);
-    givenAndroidPermission('ACCESS_FINE_LOCATION', { state: 'never_ask_again' });
-    expect(await androidPermissions.request('ACCESS_FINE_LOCATION')).toBe('refused');
+    givenAndroidPermission('READ_PHONE_STATE', { state: 'never_ask_again' });
+    expect(await androidPermissions.request('READ_PHONE_STATE')).toBe('refused');
     expect(heard).toEqual(AWAY);
   });
 
   it('a granted permission is asked no more', async () => {
-    expect(await androidPermissions.request('ACCESS_FINE_LOCATION')).toBe('granted');
-    expect(await PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION)).toBe(true);
-    expect(await androidPermissions.request('ACCESS_FINE_LOCATION')).toBe('granted');
+    expect(await androidPermissions.request('READ_PHONE_STATE')).toBe('granted');
+    expect(await PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.READ_PHONE_STATE)).toBe(true);
+    expect(await androidPermissions.request('READ_PHONE_STATE')).toBe('granted');
     expect(heard).toEqual(AWAY);
-    expect(androidAsked()).toEqual([PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION]);
+    expect(androidAsked()).toEqual([PermissionsAndroid.PERMISSIONS.READ_PHONE_STATE]);
+  });
+});
+
+describe('location, as Android 12+ asks for it', () => {
+  const { ACCESS_FINE_LOCATION: FINE, ACCESS_COARSE_LOCATION: COARSE } = PermissionsAndroid.PERMISSIONS;
+  const BOTH = ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'] as const;
+  const AWAY = ['background', 'active'];
+  let heard: string[];
+  let subscription: { remove(): void };
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    heard = [];
+    subscription = AppState.addEventListener('change', (state) => heard.push(state));
+  });
+  afterEach(() => {
+    subscription.remove();
+    jest.restoreAllMocks();
+  });
+  const held = async () => ({ fine: await PermissionsAndroid.check(FINE), coarse: await PermissionsAndroid.check(COARSE) });
+
+  // One dialog for both: precise, approximate, or neither.
+  it.each<[DialogAnswer, string, { fine: boolean; coarse: boolean }]>([
+    ['granted', 'granted', { fine: true, coarse: true }],
+    ['approximate', 'granted', { fine: false, coarse: true }],
+    ['denied', 'refused', { fine: false, coarse: false }],
+    ['never_ask_again', 'refused', { fine: false, coarse: false }],
+  ])('both asked, the user answers %p: %p', async (answer, result, holds) => {
+    givenAndroidPermission('ACCESS_FINE_LOCATION', { answer });
+    expect(await androidPermissions.requestAny(BOTH)).toBe(result);
+    expect(await held()).toEqual(holds);
+    expect(heard).toEqual(AWAY);
+    expect(androidAsked()).toEqual([FINE, COARSE]);
+  });
+
+  it('with approximate location held, asks again for precise location only', async () => {
+    givenAndroidPermission('ACCESS_COARSE_LOCATION', { state: 'granted' });
+    givenAndroidPermission('ACCESS_FINE_LOCATION', { answer: 'approximate' });
+    expect(await androidPermissions.requestAny(BOTH)).toBe('granted');
+    expect(androidAsked()).toEqual([FINE]);
+    expect(await held()).toEqual({ fine: false, coarse: true });
+  });
+
+  it('a failed request gives "failed"', async () => {
+    givenAndroidPermission('ACCESS_FINE_LOCATION', { answer: new Error('no activity') });
+    expect(await androidPermissions.requestAny(BOTH)).toBe('failed');
+  });
+
+  // "ACCESS_FINE_LOCATION must be requested with ACCESS_COARSE_LOCATION": no dialog, not granted.
+  it.each<[number, string, boolean, string[]]>([
+    [30, 'granted', true, AWAY],
+    [31, 'never_ask_again', false, AWAY],
+    [36, 'never_ask_again', false, []],
+  ])('precise location asked alone on API %i: %p', async (version, answer, granted, changes) => {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+    expect(await PermissionsAndroid.request(FINE)).toBe(answer);
+    expect(await PermissionsAndroid.check(FINE)).toBe(granted);
+    expect(heard).toEqual(changes);
   });
 });

@@ -22,24 +22,30 @@ afterEach(() => {
 });
 
 describe('requestPermission', () => {
+  // Android 12+ ignores precise location asked alone, and lets the user grant approximate location only.
   it.each<[string, DialogAnswer, string]>([
-    ['granted', 'granted', 'granted'],
+    ['precise location granted', 'granted', 'granted'],
+    ['approximate location granted', 'approximate', 'granted'],
     ['denied', 'denied', 'refused'],
     ['never asked again', 'never_ask_again', 'refused'],
     ['a failed request', new Error('no activity'), 'failed'],
-  ])('Android: %s gives %p', async (_label, answer, expected) => {
+  ])('Android: %s (the user taps %p)', async (_label, answer, expected) => {
     jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
     givenAndroidPermission('ACCESS_FINE_LOCATION', { answer });
-    const request = jest.spyOn(PermissionsAndroid, 'request');
+    const request = jest.spyOn(PermissionsAndroid, 'requestMultiple');
     expect(await location.requestPermission()).toBe(expected);
-    expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION, undefined);
+    const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION } = PermissionsAndroid.PERMISSIONS;
+    expect(request).toHaveBeenCalledWith([ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION]);
   });
 
   it('iOS asks nothing here: the position service asks itself', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     const request = jest.spyOn(PermissionsAndroid, 'request');
+    const requestMultiple = jest.spyOn(PermissionsAndroid, 'requestMultiple');
     expect(await location.requestPermission()).toBe('granted');
     expect(request).not.toHaveBeenCalled();
+    expect(requestMultiple).not.toHaveBeenCalled();
   });
 });
 

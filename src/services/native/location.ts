@@ -1,6 +1,6 @@
 import * as ExpoLocation from 'expo-location';
 
-import { androidPermissions, type PermissionAnswer, type PermissionRationale } from './androidPermissions';
+import { androidPermissions, type PermissionAnswer } from './androidPermissions';
 
 /** A point in decimal degrees. */
 export interface GeoPoint {
@@ -40,11 +40,12 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T | 'timeout'> {
 
 export const location = {
   /**
-   * Android asks for precise location (with the explanation first when given);
-   * elsewhere the answer is "granted": the position service asks the user itself.
+   * Android asks for precise location with approximate location, as Android 12+
+   * requires (precise alone is ignored there); either is enough for a fix.
+   * Elsewhere the answer is "granted": the position service asks the user itself.
    */
-  requestPermission(rationale?: PermissionRationale): Promise<PermissionAnswer> {
-    return androidPermissions.request('ACCESS_FINE_LOCATION', rationale);
+  requestPermission(): Promise<PermissionAnswer> {
+    return androidPermissions.requestAny(['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']);
   },
 
   /** One fix, a recent cached one if there is one. Never throws. */
