@@ -3,7 +3,7 @@
 // every prop; `WebView.__handles` holds each mounted view's commands (jest
 // functions), newest last, and `handle.__view` drives that view as a page would:
 //
-//   navigate(url, { by, frame, jsBusy, complete, file, attachment })  a navigation the page starts
+//   navigate(url, { by, frame, jsBusy, complete, answered, file, attachment })  a navigation the page starts
 //   loadSource()                          the view loads its `source` prop, if it changed
 //   post(data, { from, legacyBridge })    the page (or a frame at `from`) posts a message
 //   progress(value)                       one progress report of the page now shown
@@ -15,7 +15,8 @@
 // `by` is 'link' (the user presses a link), 'post' (a form's submit button),
 // 'redirect' or 'script'; `frame` puts the navigation in a frame of the page;
 // `file` makes the server answer with a file: true for a PDF, or its MIME type;
-// `attachment` sends it with "Content-Disposition: attachment".
+// `attachment` sends it with "Content-Disposition: attachment"; `answered` false
+// leaves it waiting for the server; `complete` false stops it after its start.
 // When the view has injected scripts, each page it loads is a jsdom document
 // that runs them, with `window.ReactNativeWebView.postMessage` wired to
 // onMessage, and a link or a post first goes through that document's DOM
@@ -38,8 +39,10 @@
 //   Downloads folder with the site's cookies. `WebView.__downloads` is that
 //   folder: nothing comes into it now. This double loads only over the patched
 //   library.
-// - A navigation-state report at load start (doUpdateVisitedHistory) and at load
-//   end (onPageFinished), both with the page's address; none for frames.
+// - A navigation-state report at load start (doUpdateVisitedHistory, at commit,
+//   once the server has answered) and at load end (onPageFinished), both with
+//   the page's address; none for frames. Progress (onProgressChanged) reports
+//   0.1 as the navigation starts, before that start report.
 // - A message's `url` is the sender's origin only (web-message listener,
 //   sourceOrigin.toString()), main frame or not; `legacyBridge` models web views
 //   without that listener, which report the top-level address (getUrl()).
@@ -268,10 +271,20 @@ function createView(propsRef) {
     props().onLoadProgress?.({ nativeEvent: { ...navigationEvent(current(), value < 1), progress: value } });
   }
 
-  /** A top-level load that goes ahead: start report, progress, end report; stopLoading ends it. */
-  function load(url, how, { complete = true, entry = 'push' } = {}) {
+  /**
+   * A top-level load that goes ahead: start report, progress, end report;
+   * stopLoading ends it. Android reports progress 0.1 as the navigation starts
+   * (onProgressChanged), still with the old address, and its start only at
+   * commit (doUpdateVisitedHistory), when the server has answered; iOS reports
+   * the start at once.
+   */
+  function load(url, how, { complete = true, answered = true, entry = 'push' } = {}) {
     state.stopped = false;
     state.gone = false;
+    if (os() === 'android') {
+      progress(0.1);
+      if (state.stopped || !answered) return;
+    }
     if (entry === 'push') {
       state.history = state.history.slice(0, state.index + 1);
       state.history.push(url);
@@ -280,8 +293,8 @@ function createView(propsRef) {
     report(url, true, how);
     state.page?.window.close();
     state.page = createPage(url, props(), (data) => view.post(data));
-    if (state.stopped || !complete) return;
-    for (const value of [0.1, 0.7, 1]) {
+    if (state.stopped || !complete || !answered) return;
+    for (const value of os() === 'android' ? [0.7, 1] : [0.1, 0.7, 1]) {
       progress(value);
       if (state.stopped) return;
     }
@@ -300,7 +313,7 @@ function createView(propsRef) {
       return state.history.slice();
     },
 
-    navigate(url, { by = 'link', frame = false, jsBusy = false, complete = true, file = false, attachment = false } = {}) {
+    navigate(url, { by = 'link', frame = false, jsBusy = false, complete = true, answered = true, file = false, attachment = false } = {}) {
       if (state.gone) return;
       const mimetype = file === true ? 'application/pdf' : file || null;
       if (state.page && !pageLets(state.page, url, by, frame)) return;
@@ -322,7 +335,7 @@ function createView(propsRef) {
           return;
         }
         if (frame) return;
-        load(url, by, { complete });
+        load(url, by, { complete, answered });
         return;
       }
       if (!ask(url, by, frame)) return;
@@ -336,7 +349,7 @@ function createView(propsRef) {
         if (!shows) return;
       }
       if (frame) return;
-      load(url, by, { complete });
+      load(url, by, { complete, answered });
     },
 
     loadSource() {
