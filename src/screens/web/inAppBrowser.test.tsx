@@ -151,6 +151,20 @@ describe.each<[Browser, string]>([
     expect(cover()).not.toBeNull();
   });
 
+  it.each(['android', 'ios'] as const)('on %s comes back in a new view on the page it showed when the page process ends', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await open(name, start);
+    await settle(() => newestPage().loadSource());
+    await settle(() => newestPage().navigate(`${start}/next`));
+    const gone = handle();
+    await settle(() => newestPage().processGone({ didCrash: false }));
+    expect(handle()).not.toBe(gone);
+    expect(web().source).toEqual({ uri: `${start}/next` });
+    await settle(() => newestPage().loadSource());
+    expect(newestPage().url).toBe(`${start}/next`);
+    expect(screen.queryByTestId('browser.loading')).toBeNull();
+  });
+
   it('steps the page back on the Android back key while it can, and otherwise leaves the key to the app', async () => {
     await open(name, start);
     expect(pressBack()).toBe(false);

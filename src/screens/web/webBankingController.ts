@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 
 import { navigateTo, pushTo } from '../../app/navigation/navigateTo';
 import { showAlert } from '../../components/alerts';
+import { revivalAddress } from '../../components/viewRevival';
 import { Config } from '../../config';
 import { Messages } from '../../constants/messages';
 import { StorageKeys } from '../../constants/storageKeys';
@@ -416,7 +417,7 @@ export class WebBankingController {
    * loads the page the old one showed.
    */
   onProcessGone(): void {
-    const again = isWebPage(this.currentUrl) ? this.currentUrl : this.state.url;
+    const again = revivalAddress(this.currentUrl, this.state.url);
     this.judged = null;
     this.returnTo = '';
     this.update({ viewKey: this.state.viewKey + 1, url: again, progress: 0 });
