@@ -9,6 +9,9 @@
 //   progress(value)                       one progress report of the page now shown
 //   setCookie(url, name, value)           the page sets a cookie in the view's data store
 //   cookies()                             the cookies of the view's data store
+//   keep(kind, url, name, value)          the page keeps data in the view's data store: kind
+//                                         'cache' (disk cache), 'localStorage', 'sessionStorage', 'indexedDB'
+//   kept()                                that data, "kind|url|name" -> value
 //   processGone({ didCrash })             the page's process ends
 //   url                                   the view's top-level address
 //
@@ -47,6 +50,8 @@
 //   sourceOrigin.toString()), main frame or not; `legacyBridge` models web views
 //   without that listener, which report the top-level address (getUrl()).
 // - One CookieManager for every web view of the process; `incognito` empties it.
+// - clearCache(includeDiskFiles) is WebView.clearCache: the app's one resource
+//   cache, RAM only unless includeDiskFiles; never the pages' storage.
 // - A gone renderer (onRenderProcessGone) leaves a view that does nothing more.
 // iOS (RNCWebViewImpl.m):
 // - onShouldStartLoadWithRequest before every navigation (decidePolicyForNavigationAction),
@@ -70,6 +75,11 @@
 //   into the view's store at each source load, and the view's cookies back into
 //   it at each change (cookiesDidChangeInCookieStore).
 // - A gone content process leaves the view blank until it reloads.
+// - The WKWebView is made only when the view first enters a window
+//   (didMoveToWindow), which then visits its source: here its first
+//   loadSource. Until then clearCache does nothing (removeData returns while
+//   `_webView` is nil); after, clearCache(true) empties its data store's disk
+//   cache, session and local storage and IndexedDB (cookies stay).
 // Both: the JS side's origin whitelist (WebViewShared.tsx) hands non-http(s)
 // addresses to Linking and never asks the app.
 const fs = require('node:fs');
@@ -93,6 +103,12 @@ if (/DownloadManager\.Request|setDestinationInExternalPublicDir/.test(listener) 
 
 /** The public Downloads folder, which the patched library never writes. */
 const downloads = [];
+/** Each data store's page data, "kind|url|name" -> value; WebKit's default store outlives a run. */
+const siteData = new Map();
+const dataStore = (name) => {
+  if (!siteData.has(name)) siteData.set(name, new Map());
+  return siteData.get(name);
+};
 const BLANK = 'about:blank';
 
 const DEFAULT_WHITELIST = ['http://*', 'https://*'];
@@ -192,7 +208,7 @@ function pageLets(page, url, by, frame) {
 }
 
 function createView(propsRef) {
-  const state = { history: [], index: -1, stopped: false, lateAnswer: false, lock: 0, source: undefined, page: null, gone: false, store: null };
+  const state = { history: [], index: -1, stopped: false, lateAnswer: false, lock: 0, source: undefined, page: null, gone: false, store: null, made: Platform.OS !== 'ios' };
   const os = () => Platform.OS;
   const props = () => propsRef.current || {};
   const current = () => state.history[state.index] ?? '';
@@ -354,6 +370,7 @@ function createView(propsRef) {
 
     loadSource() {
       if (dead()) return;
+      state.made = true;
       const source = props().source ?? {};
       const html = typeof source.html === 'string';
       const uri = html ? source.baseUrl || BLANK : source.uri;
@@ -383,6 +400,21 @@ function createView(propsRef) {
 
     cookies() {
       return new Map(jar());
+    },
+
+    keep(kind, url, name, value) {
+      dataStore(storeName()).set(`${kind}|${url}|${name}`, value);
+    },
+
+    kept() {
+      return new Map(dataStore(storeName()));
+    },
+
+    clearCache(includeDiskFiles) {
+      if (!state.made || includeDiskFiles !== true) return;
+      const kinds = os() === 'ios' ? ['cache', 'sessionStorage', 'localStorage', 'indexedDB'] : ['cache'];
+      const data = dataStore(storeName());
+      for (const key of [...data.keys()]) if (kinds.includes(key.split('|')[0])) data.delete(key);
     },
 
     processGone({ didCrash = false } = {}) {
@@ -446,13 +478,14 @@ const WebView = viewWithCommands('WebView', 'webview', (propsRef) => {
     goForward: jest.fn(() => view.forward()),
     stopLoading: jest.fn(() => view.stop()),
     requestFocus: jest.fn(),
-    clearCache: jest.fn(),
+    clearCache: jest.fn((includeDiskFiles) => view.clearCache(includeDiskFiles)),
     clearHistory: jest.fn(),
     __view: view,
   };
 });
 
 WebView.__downloads = downloads;
+WebView.__siteData = siteData;
 
 // The library's own cover, kept in its JavaScript (WebViewShared.tsx, WebView.ios.tsx,
 // WebView.android.tsx): LOADING from the mount with `startInLoadingState` and
@@ -516,6 +549,7 @@ function withLibraryCover(NativeView) {
   Component.displayName = 'WebView';
   Component.__handles = NativeView.__handles;
   Component.__downloads = NativeView.__downloads;
+  Component.__siteData = NativeView.__siteData;
   return Component;
 }
 
