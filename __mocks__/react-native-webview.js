@@ -3,19 +3,23 @@
 // every prop; `WebView.__handles` holds each mounted view's commands (jest
 // functions), newest last, and `handle.__view` drives that view as a page would:
 //
-//   navigate(url, { by, frame, jsBusy, complete, file, attachment })  a navigation the page starts
+//   navigate(url, { by, frame, jsBusy, complete, answered, file, attachment })  a navigation the page starts
 //   loadSource()                          the view loads its `source` prop, if it changed
 //   post(data, { from, legacyBridge })    the page (or a frame at `from`) posts a message
 //   progress(value)                       one progress report of the page now shown
 //   setCookie(url, name, value)           the page sets a cookie in the view's data store
 //   cookies()                             the cookies of the view's data store
+//   keep(kind, url, name, value)          the page keeps data in the view's data store: kind
+//                                         'cache' (disk cache), 'localStorage', 'sessionStorage', 'indexedDB'
+//   kept()                                that data, "kind|url|name" -> value
 //   processGone({ didCrash })             the page's process ends
 //   url                                   the view's top-level address
 //
 // `by` is 'link' (the user presses a link), 'post' (a form's submit button),
 // 'redirect' or 'script'; `frame` puts the navigation in a frame of the page;
 // `file` makes the server answer with a file: true for a PDF, or its MIME type;
-// `attachment` sends it with "Content-Disposition: attachment".
+// `attachment` sends it with "Content-Disposition: attachment"; `answered` false
+// leaves it waiting for the server; `complete` false stops it after its start.
 // When the view has injected scripts, each page it loads is a jsdom document
 // that runs them, with `window.ReactNativeWebView.postMessage` wired to
 // onMessage, and a link or a post first goes through that document's DOM
@@ -38,12 +42,16 @@
 //   Downloads folder with the site's cookies. `WebView.__downloads` is that
 //   folder: nothing comes into it now. This double loads only over the patched
 //   library.
-// - A navigation-state report at load start (doUpdateVisitedHistory) and at load
-//   end (onPageFinished), both with the page's address; none for frames.
+// - A navigation-state report at load start (doUpdateVisitedHistory, at commit,
+//   once the server has answered) and at load end (onPageFinished), both with
+//   the page's address; none for frames. Progress (onProgressChanged) reports
+//   0.1 as the navigation starts, before that start report.
 // - A message's `url` is the sender's origin only (web-message listener,
 //   sourceOrigin.toString()), main frame or not; `legacyBridge` models web views
 //   without that listener, which report the top-level address (getUrl()).
 // - One CookieManager for every web view of the process; `incognito` empties it.
+// - clearCache(includeDiskFiles) is WebView.clearCache: the app's one resource
+//   cache, RAM only unless includeDiskFiles; never the pages' storage.
 // - A gone renderer (onRenderProcessGone) leaves a view that does nothing more.
 // iOS (RNCWebViewImpl.m):
 // - onShouldStartLoadWithRequest before every navigation (decidePolicyForNavigationAction),
@@ -67,6 +75,11 @@
 //   into the view's store at each source load, and the view's cookies back into
 //   it at each change (cookiesDidChangeInCookieStore).
 // - A gone content process leaves the view blank until it reloads.
+// - The WKWebView is made only when the view first enters a window
+//   (didMoveToWindow), which then visits its source: here its first
+//   loadSource. Until then clearCache does nothing (removeData returns while
+//   `_webView` is nil); after, clearCache(true) empties its data store's disk
+//   cache, session and local storage and IndexedDB (cookies stay).
 // Both: the JS side's origin whitelist (WebViewShared.tsx) hands non-http(s)
 // addresses to Linking and never asks the app.
 const fs = require('node:fs');
@@ -90,6 +103,12 @@ if (/DownloadManager\.Request|setDestinationInExternalPublicDir/.test(listener) 
 
 /** The public Downloads folder, which the patched library never writes. */
 const downloads = [];
+/** Each data store's page data, "kind|url|name" -> value; WebKit's default store outlives a run. */
+const siteData = new Map();
+const dataStore = (name) => {
+  if (!siteData.has(name)) siteData.set(name, new Map());
+  return siteData.get(name);
+};
 const BLANK = 'about:blank';
 
 const DEFAULT_WHITELIST = ['http://*', 'https://*'];
@@ -189,7 +208,7 @@ function pageLets(page, url, by, frame) {
 }
 
 function createView(propsRef) {
-  const state = { history: [], index: -1, stopped: false, lateAnswer: false, lock: 0, source: undefined, page: null, gone: false, store: null };
+  const state = { history: [], index: -1, stopped: false, lateAnswer: false, lock: 0, source: undefined, page: null, gone: false, store: null, made: Platform.OS !== 'ios' };
   const os = () => Platform.OS;
   const props = () => propsRef.current || {};
   const current = () => state.history[state.index] ?? '';
@@ -268,10 +287,20 @@ function createView(propsRef) {
     props().onLoadProgress?.({ nativeEvent: { ...navigationEvent(current(), value < 1), progress: value } });
   }
 
-  /** A top-level load that goes ahead: start report, progress, end report; stopLoading ends it. */
-  function load(url, how, { complete = true, entry = 'push' } = {}) {
+  /**
+   * A top-level load that goes ahead: start report, progress, end report;
+   * stopLoading ends it. Android reports progress 0.1 as the navigation starts
+   * (onProgressChanged), still with the old address, and its start only at
+   * commit (doUpdateVisitedHistory), when the server has answered; iOS reports
+   * the start at once.
+   */
+  function load(url, how, { complete = true, answered = true, entry = 'push' } = {}) {
     state.stopped = false;
     state.gone = false;
+    if (os() === 'android') {
+      progress(0.1);
+      if (state.stopped || !answered) return;
+    }
     if (entry === 'push') {
       state.history = state.history.slice(0, state.index + 1);
       state.history.push(url);
@@ -280,8 +309,8 @@ function createView(propsRef) {
     report(url, true, how);
     state.page?.window.close();
     state.page = createPage(url, props(), (data) => view.post(data));
-    if (state.stopped || !complete) return;
-    for (const value of [0.1, 0.7, 1]) {
+    if (state.stopped || !complete || !answered) return;
+    for (const value of os() === 'android' ? [0.7, 1] : [0.1, 0.7, 1]) {
       progress(value);
       if (state.stopped) return;
     }
@@ -300,7 +329,7 @@ function createView(propsRef) {
       return state.history.slice();
     },
 
-    navigate(url, { by = 'link', frame = false, jsBusy = false, complete = true, file = false, attachment = false } = {}) {
+    navigate(url, { by = 'link', frame = false, jsBusy = false, complete = true, answered = true, file = false, attachment = false } = {}) {
       if (state.gone) return;
       const mimetype = file === true ? 'application/pdf' : file || null;
       if (state.page && !pageLets(state.page, url, by, frame)) return;
@@ -322,7 +351,7 @@ function createView(propsRef) {
           return;
         }
         if (frame) return;
-        load(url, by, { complete });
+        load(url, by, { complete, answered });
         return;
       }
       if (!ask(url, by, frame)) return;
@@ -336,11 +365,12 @@ function createView(propsRef) {
         if (!shows) return;
       }
       if (frame) return;
-      load(url, by, { complete });
+      load(url, by, { complete, answered });
     },
 
     loadSource() {
       if (dead()) return;
+      state.made = true;
       const source = props().source ?? {};
       const html = typeof source.html === 'string';
       const uri = html ? source.baseUrl || BLANK : source.uri;
@@ -370,6 +400,21 @@ function createView(propsRef) {
 
     cookies() {
       return new Map(jar());
+    },
+
+    keep(kind, url, name, value) {
+      dataStore(storeName()).set(`${kind}|${url}|${name}`, value);
+    },
+
+    kept() {
+      return new Map(dataStore(storeName()));
+    },
+
+    clearCache(includeDiskFiles) {
+      if (!state.made || includeDiskFiles !== true) return;
+      const kinds = os() === 'ios' ? ['cache', 'sessionStorage', 'localStorage', 'indexedDB'] : ['cache'];
+      const data = dataStore(storeName());
+      for (const key of [...data.keys()]) if (kinds.includes(key.split('|')[0])) data.delete(key);
     },
 
     processGone({ didCrash = false } = {}) {
@@ -433,13 +478,14 @@ const WebView = viewWithCommands('WebView', 'webview', (propsRef) => {
     goForward: jest.fn(() => view.forward()),
     stopLoading: jest.fn(() => view.stop()),
     requestFocus: jest.fn(),
-    clearCache: jest.fn(),
+    clearCache: jest.fn((includeDiskFiles) => view.clearCache(includeDiskFiles)),
     clearHistory: jest.fn(),
     __view: view,
   };
 });
 
 WebView.__downloads = downloads;
+WebView.__siteData = siteData;
 
 // The library's own cover, kept in its JavaScript (WebViewShared.tsx, WebView.ios.tsx,
 // WebView.android.tsx): LOADING from the mount with `startInLoadingState` and
@@ -503,6 +549,7 @@ function withLibraryCover(NativeView) {
   Component.displayName = 'WebView';
   Component.__handles = NativeView.__handles;
   Component.__downloads = NativeView.__downloads;
+  Component.__siteData = NativeView.__siteData;
   return Component;
 }
 

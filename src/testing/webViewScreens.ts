@@ -17,9 +17,22 @@ export const cookieJar = cookieStores.__jar;
 export interface PageSide {
   navigate(
     url: string,
-    how?: { by?: 'link' | 'redirect' | 'script' | 'post'; frame?: boolean; jsBusy?: boolean; complete?: boolean; file?: boolean | string; attachment?: boolean },
+    how?: {
+      by?: 'link' | 'redirect' | 'script' | 'post';
+      frame?: boolean;
+      jsBusy?: boolean;
+      complete?: boolean;
+      answered?: boolean;
+      file?: boolean | string;
+      attachment?: boolean;
+    },
   ): void;
   loadSource(): void;
+  /** One progress report of the page now shown. */
+  progress(value: number): void;
+  /** The page's process ends. */
+  processGone(detail?: { didCrash?: boolean }): void;
+  readonly url: string;
 }
 export const newestPage = () => (webViews[webViews.length - 1] as unknown as { __view: PageSide }).__view;
 

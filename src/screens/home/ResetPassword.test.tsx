@@ -11,7 +11,7 @@ import { AppEventBus } from '../../services/events/AppEventBus';
 import { captureAlerts } from '../../testing/alertSpy';
 import { agreeFirstLaunchNotice } from '../../testing/homeScreen';
 import { netBankPage, type NetBankPage } from '../../testing/netBankPage';
-import { captureBackHandlers, cookieJar, publicDownloads, settle, webViews, type BackHandlerEntry } from '../../testing/webViewScreens';
+import { captureBackHandlers, cookieJar, newestPage, publicDownloads, settle, webViews, type BackHandlerEntry } from '../../testing/webViewScreens';
 import { OUTSIDE_LINK_TEXT } from '../web/webBankingController';
 
 // Every other route opens the placeholder, so only the reset screens run for real.
@@ -127,6 +127,20 @@ describe('the view', () => {
     expect(cover()).not.toBeNull();
     await settle(() => web().onLoadEnd({ nativeEvent: { url: next, loading: false } }));
     expect(cover()).toBeNull();
+  });
+
+  it.each(['ios', 'android'] as const)('on %s comes back in a new view on the page it showed when the page process ends', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await openReset();
+    const next = `${BANK}/OT/OT13600/Index`;
+    await settle(() => newestPage().loadSource());
+    await settle(() => newestPage().navigate(next, { by: 'post' }));
+    const gone = handle();
+    await settle(() => newestPage().processGone({ didCrash: true }));
+    expect(handle()).not.toBe(gone);
+    expect(web().source).toEqual({ uri: next });
+    await settle(() => newestPage().loadSource());
+    expect(newestPage().url).toBe(next);
   });
 
   it('shows "載入中" on white when a page fails to load', async () => {

@@ -6,6 +6,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/navigation/routes';
 import { BankWebView, type BankWebViewHandle } from '../../components/BankWebView';
+import { useViewRevival } from '../../components/viewRevival';
 import { Colors } from '../../constants/colors';
 import { BrowserLoadFailed, BrowserLoading, usePageCover } from '../web/inAppBrowser';
 import { pdfCatcherScript } from '../web/pdfCatcher';
@@ -30,6 +31,7 @@ export function ResetPassword({ navigation, route }: Props) {
   const [controller] = useState(() => new ResetPasswordController());
   const cover = usePageCover();
   const { loadStopped } = cover;
+  const revival = useViewRevival(uri);
 
   useEffect(() => {
     controller.open({
@@ -52,15 +54,17 @@ export function ResetPassword({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <BankWebView
+        key={revival.key}
         ref={web}
         testID="resetPassword.page"
         style={styles.page}
-        source={{ uri }}
+        source={{ uri: revival.uri }}
         sharedCookiesEnabled
         thirdPartyCookiesEnabled
         injectedJavaScriptBeforeContentLoaded={RESET_PDF_CATCHER}
         injectedJavaScript={RESET_PDF_CATCHER}
         {...cover.events}
+        {...revival.events}
         renderError={() => <BrowserLoadFailed testID="resetPassword.error" />}
         onShouldStartLoadWithRequest={(request) => controller.shouldStartLoad(request)}
         onNavigationStateChange={(navigationState) => controller.navigationChanged(navigationState)}

@@ -11,7 +11,7 @@ import { gatewayTestSetUp } from '../../testing/gateway';
 import { agreeFirstLaunchNotice } from '../../testing/homeScreen';
 import { openRoute, rootStack } from '../../testing/navigatorStack';
 import { cameraReads, givenCamera } from '../../testing/scanner';
-import { captureBackHandlers, cookieJar, publicDownloads, settle, type BackHandlerEntry } from '../../testing/webViewScreens';
+import { captureBackHandlers, cookieJar, newestPage, publicDownloads, settle, type BackHandlerEntry } from '../../testing/webViewScreens';
 
 // Every other route opens the placeholder; the account-opening view, its camera and the scanner run for real.
 jest.mock('../../app/navigation/screens', () => ({
@@ -128,6 +128,20 @@ describe('the view', () => {
     await loaded(page);
     expect(handle().injectJavaScript).toHaveBeenCalledTimes(2 * times);
     expect(page.click('IdCardFront')).toBe(times > 0);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('on %s, when the page process ends', (os) => {
+  it('comes back in a new view on the page it showed', async () => {
+    await openDda(os);
+    await settle(() => newestPage().loadSource());
+    await settle(() => newestPage().navigate(`${BASE}/Apply/Step2`));
+    const gone = handle();
+    await settle(() => newestPage().processGone({ didCrash: false }));
+    expect(handle()).not.toBe(gone);
+    expect(web().source).toEqual({ uri: `${BASE}/Apply/Step2` });
+    await settle(() => newestPage().loadSource());
+    expect(newestPage().url).toBe(`${BASE}/Apply/Step2`);
   });
 });
 

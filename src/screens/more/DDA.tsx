@@ -11,6 +11,7 @@ import { pushTo } from '../../app/navigation/navigateTo';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { showAlert } from '../../components/alerts';
 import { BankWebView, type BankWebViewHandle } from '../../components/BankWebView';
+import { useViewRevival } from '../../components/viewRevival';
 import { Config } from '../../config';
 import { Colors } from '../../constants/colors';
 import { logErrorWithTag } from '../../services/errorLog';
@@ -64,6 +65,7 @@ export function DDA({ navigation, route }: Props) {
   const [url, setUrl] = useState(() => textParam(route.params?.url));
   /** The page now shown, as the view last reported it. */
   const shownUrl = useRef(url);
+  const revival = useViewRevival(url);
   const backButtonEnabled = useRef(false);
   // Read once: the site is the origin and folder of this address.
   const [site] = useState(() => getDdaUrl().then(ddaSite));
@@ -175,10 +177,11 @@ export function DDA({ navigation, route }: Props) {
         }
       />
       <BankWebView
+        key={revival.key}
         ref={web}
         testID="dda.page"
         style={styles.page}
-        source={{ uri: url }}
+        source={{ uri: revival.uri }}
         javaScriptEnabled
         domStorageEnabled
         startInLoadingState={false}
@@ -189,6 +192,7 @@ export function DDA({ navigation, route }: Props) {
         onNavigationStateChange={onNavigationStateChange}
         onLoadEnd={({ nativeEvent }) => onLoadEnd(nativeEvent.url)}
         onMessage={onMessage}
+        {...revival.events}
         onFileDownload={({ nativeEvent }) => {
           // Handed over, never saved: only a PDF goes anywhere, to the viewer.
           const file = pdfDownloadAddress(nativeEvent, isPdf);

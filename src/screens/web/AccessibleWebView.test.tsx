@@ -140,6 +140,24 @@ it.each([
   expect(routes()).toEqual(['Home', 'PopupWebView']);
 });
 
+it.each(['android', 'ios'] as const)('on %s comes back in a new view on the page it showed when the page process ends, and can still log out', async (os) => {
+  jest.replaceProperty(Platform, 'OS', os);
+  await openSite();
+  await settle(() => newestPage().loadSource());
+  await settle(() => newestPage().navigate(`${SITE}/Accounts`));
+  const gone = webViews[webViews.length - 1];
+  await settle(() => newestPage().processGone({ didCrash: true }));
+  expect(webViews[webViews.length - 1]).not.toBe(gone);
+  expect(web().source).toEqual({ uri: `${SITE}/Accounts` });
+  const page = vm.createContext({ fn_logout: () => void (logouts += 1) });
+  webViews[webViews.length - 1]!.injectJavaScript!.mockImplementation((script: string) => void vm.runInContext(script, page));
+  await settle(() => newestPage().loadSource());
+  expect(newestPage().url).toBe(`${SITE}/Accounts`);
+  const alert = await askToLeave();
+  await settle(() => alerts.press(alert, '確定離開'));
+  expect(logouts).toBe(1);
+});
+
 it('takes the Android back key and does nothing with it', async () => {
   const back = await openSite();
   await progress(1);

@@ -8,6 +8,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { showAlert } from '../../components/alerts';
 import { BankWebView, type BankWebViewHandle } from '../../components/BankWebView';
+import { useViewRevival } from '../../components/viewRevival';
 import { Config } from '../../config';
 import { Colors } from '../../constants/colors';
 import { cookies } from '../../services/native/cookies';
@@ -33,6 +34,8 @@ export function AccessibleWebView({ navigation, route }: Props) {
   const leaving = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cover = usePageCover();
+  // A new view on the page a dead one showed, so the logout script has a page to run in.
+  const revival = useViewRevival(uri);
 
   useEffect(() => {
     // The header arrow is the only way out: the key does nothing here.
@@ -67,14 +70,16 @@ export function AccessibleWebView({ navigation, route }: Props) {
       <ScreenHeader title={textParam(route.params?.title)} onBack={askToLeave} backLabel={BACK_LABEL} />
       <View style={styles.page}>
         <BankWebView
+          key={revival.key}
           ref={web}
           testID="accessibleWebView.page"
           style={styles.page}
-          source={{ uri }}
+          source={{ uri: revival.uri }}
           sharedCookiesEnabled
           thirdPartyCookiesEnabled
           renderError={() => <BrowserLoadFailed />}
           {...cover.events}
+          {...revival.events}
           onLoadProgress={(event) => {
             if (event.nativeEvent.progress === 1) loaded.current = true;
             cover.events.onLoadProgress(event);

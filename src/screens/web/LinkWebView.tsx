@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { BankWebView, type BankWebViewHandle } from '../../components/BankWebView';
+import { useViewRevival } from '../../components/viewRevival';
 import { Colors } from '../../constants/colors';
 import { cookies } from '../../services/native/cookies';
 import { BrowserLoadFailed, BrowserLoading, decideLinkNavigation, useInAppBrowser } from './inAppBrowser';
@@ -17,6 +18,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'LinkWebView'>;
 export function LinkWebView({ navigation, route }: Props) {
   const web = useRef<BankWebViewHandle>(null);
   const browser = useInAppBrowser(navigation, web, route.params?.url, decideLinkNavigation);
+  const revival = useViewRevival(browser.uri);
 
   useEffect(
     () => () => {
@@ -30,15 +32,17 @@ export function LinkWebView({ navigation, route }: Props) {
       <ScreenHeader title={textParam(route.params?.title)} onBack={() => navigation.goBack()} />
       <View style={styles.page}>
         <BankWebView
+          key={revival.key}
           ref={web}
           testID="linkWebView.page"
           style={styles.page}
-          source={{ uri: browser.uri }}
+          source={{ uri: revival.uri }}
           sharedCookiesEnabled
           thirdPartyCookiesEnabled
           renderError={() => <BrowserLoadFailed />}
           {...browser.policy}
           {...browser.cover.events}
+          {...revival.events}
         />
         {browser.cover.loading ? <BrowserLoading /> : null}
       </View>

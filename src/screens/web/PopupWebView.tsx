@@ -11,6 +11,7 @@ import Svg, { Path } from 'react-native-svg';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { AppText } from '../../components/AppText';
 import { BankWebView, type BankWebViewHandle } from '../../components/BankWebView';
+import { useViewRevival } from '../../components/viewRevival';
 import { Colors } from '../../constants/colors';
 import { BrowserLoadFailed, BrowserLoading, decidePopupNavigation, useInAppBrowser } from './inAppBrowser';
 import { ScreenHeader, textParam } from './ScreenHeader';
@@ -49,16 +50,18 @@ function BarButton({ text, arrow, enabled, onPress, testID }: { text: string; ar
 export function PopupWebView({ navigation, route }: Props) {
   const web = useRef<BankWebViewHandle>(null);
   const browser = useInAppBrowser(navigation, web, route.params?.url, decidePopupNavigation);
+  const revival = useViewRevival(browser.uri);
 
   return (
     <View style={styles.screen}>
       <ScreenHeader title={textParam(route.params?.title)} onBack={() => navigation.goBack()} />
       <View style={styles.page}>
         <BankWebView
+          key={revival.key}
           ref={web}
           testID="popupWebView.page"
           style={styles.page}
-          source={{ uri: browser.uri }}
+          source={{ uri: revival.uri }}
           sharedCookiesEnabled={false}
           thirdPartyCookiesEnabled={false}
           // iOS gives the view a store of its own this way; on Android every web
@@ -67,6 +70,7 @@ export function PopupWebView({ navigation, route }: Props) {
           renderError={() => <BrowserLoadFailed />}
           {...browser.policy}
           {...browser.cover.events}
+          {...revival.events}
         />
         {browser.cover.loading ? <BrowserLoading /> : null}
       </View>

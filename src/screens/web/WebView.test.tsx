@@ -46,12 +46,19 @@ interface PageSide {
   progress(value: number): void;
   setCookie(url: string, name: string, value: string): void;
   cookies(): Map<string, string>;
+  keep(kind: 'cache' | 'localStorage' | 'sessionStorage' | 'indexedDB', url: string, name: string, value: string): void;
+  kept(): Map<string, string>;
   processGone(detail?: { didCrash?: boolean }): void;
   readonly url: string;
   readonly history: string[];
 }
 type Handle = { injectJavaScript: jest.Mock; stopLoading: jest.Mock; reload: jest.Mock; clearCache: jest.Mock; __view: PageSide };
-const library = LibraryWebView as unknown as { __handles: Handle[]; __downloads: { url: string; folder: string }[] };
+const library = LibraryWebView as unknown as {
+  __handles: Handle[];
+  __downloads: { url: string; folder: string }[];
+  /** Each data store's page data, kept across views as the system keeps it. */
+  __siteData: Map<string, Map<string, string>>;
+};
 const handles = library.__handles;
 
 const USER = 'A123456789';
@@ -89,6 +96,7 @@ beforeEach(() => {
   jest.mocked(navigateTo).mockClear();
   cookieStores.__reset();
   library.__downloads.length = 0;
+  library.__siteData.clear();
   alerts = captureAlerts();
   events = [];
   for (const name of EVENTS) {
@@ -467,7 +475,8 @@ describe.each(['android', 'ios'] as const)('pages as the %s web view delivers th
   /** Logged in, with the net bank's page after the hand-over shown. */
   async function onNetBankPage(): Promise<void> {
     await logIn({ pagePath: 'QS/QS10006/Index' });
-    await step(() => view().loadSource());
+    // iOS: the view is made with the tab, loads its empty page, and only then gets the login address.
+    await loadSources();
     await step(() => view().navigate(QS_PAGE(), { by: 'redirect' }));
     expect(view().url).toBe(QS_PAGE());
     events.length = 0;
@@ -617,20 +626,47 @@ describe.each(['android', 'ios'] as const)('pages as the %s web view delivers th
     expect(view().url).toBe(loginUrl(s));
   });
 
-  it('a login after a logout carries none of the last session\'s cookies', async () => {
+  it('a login after a logout carries none of the last session\'s cookies or cache', async () => {
     await onNetBankPage();
     view().setCookie(base, 'ASP.NET_SessionId', 'first-user');
     // In the common store, where every clear (the link and accessible views' too) reaches it.
     expect([...cookieStores.__jar.values()]).toEqual(['first-user']);
+    const pageKeeps = (user: string) => {
+      view().keep('cache', QS_PAGE(), 'menu.js', user);
+      view().keep('localStorage', base, 'lastMenu', user);
+    };
+    // Android's clearCache (WebView.clearCache) empties the cache only, never the pages' storage.
+    const left = os === 'ios' ? [] : [`localStorage|${base}|lastMenu`];
+    pageKeeps('first-user');
     await emit(() => AppEventBus.emit('loggedOut'));
     await flush(20);
+    expect([...view().kept().keys()]).toEqual(left);
     await step(() => view().loadSource());
+    pageKeeps('entry-page');
     await logIn({ pagePath: 'QS/QS10006/Index' });
-    await step(() => view().loadSource());
+    await loadSources();
     expect([...view().cookies().keys()]).toEqual([]);
-    // The cache and the pages' storage go at each login and logout.
-    expect(handles.at(-1)!.clearCache.mock.calls).toEqual([[true], [true], [true]]);
+    expect([...view().kept().keys()]).toEqual(left);
   });
+
+  if (os === 'ios') {
+    it('the first login of a run empties the cache and page storage that a run ended while logged in left', async () => {
+      // WebKit's default data store outlives the run.
+      library.__siteData.set(
+        'default',
+        new Map([
+          [`cache|${QS_PAGE()}|menu.js`, 'last-run'],
+          [`localStorage|${base}|lastMenu`, 'QS10006'],
+          [`indexedDB|${base}|drafts`, 'transfer'],
+        ]),
+      );
+      const s = await logIn();
+      // The tab shows: the view is made, loads its empty page, then the login address.
+      await loadSources();
+      expect(view().url).toBe(loginUrl(s));
+      expect([...view().kept().keys()]).toEqual([]);
+    });
+  }
 
   it('a page process that ends comes back in a new view on the page it showed', async () => {
     await onNetBankPage();

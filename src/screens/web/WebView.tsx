@@ -97,6 +97,7 @@ export function WebView() {
         onShouldStartLoadWithRequest={(request) => controller.shouldStartLoad(request)}
         onNavigationStateChange={(navigation) => controller.onNavigationStateChange(navigation)}
         onLoadProgress={({ nativeEvent }) => controller.onLoadProgress(nativeEvent.progress, nativeEvent.url)}
+        onLoadEnd={() => controller.onLoadEnd()}
         onMessage={({ nativeEvent }) => void bridge.current?.handleMessage(nativeEvent.data, nativeEvent.url)}
         onOpenWindow={({ nativeEvent }) => controller.openWindow(nativeEvent.targetUrl)}
         onFileDownload={({ nativeEvent }) => controller.onFileDownload(nativeEvent)}

@@ -130,6 +130,41 @@ describe.each<[Browser, string]>([
     expect(cover()).toBeNull();
   });
 
+  it('on Android covers a page from its request, not from the server\'s answer, and no late report of a loaded page raises it', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await open(name, start);
+    const cover = () => screen.queryByTestId('browser.loading');
+    await settle(() => newestPage().loadSource());
+    expect(cover()).toBeNull();
+    await settle(() => newestPage().navigate(`${start}/next`, { answered: false }));
+    expect(cover()).not.toBeNull();
+    await settle(() => newestPage().progress(1));
+    // Chromium may end a page before its load's last progress reports.
+    await settle(() => newestPage().navigate(`${start}/slow`, { complete: false }));
+    await settle(() => newestPage().progress(0.7));
+    await settle(() => web().onLoadEnd({ nativeEvent: { url: `${start}/slow`, loading: false } }));
+    await settle(() => newestPage().progress(0.9));
+    expect(cover()).toBeNull();
+    await settle(() => newestPage().progress(1));
+    expect(cover()).toBeNull();
+    await settle(() => newestPage().navigate(`${start}/last`, { answered: false }));
+    expect(cover()).not.toBeNull();
+  });
+
+  it.each(['android', 'ios'] as const)('on %s comes back in a new view on the page it showed when the page process ends', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await open(name, start);
+    await settle(() => newestPage().loadSource());
+    await settle(() => newestPage().navigate(`${start}/next`));
+    const gone = handle();
+    await settle(() => newestPage().processGone({ didCrash: false }));
+    expect(handle()).not.toBe(gone);
+    expect(web().source).toEqual({ uri: `${start}/next` });
+    await settle(() => newestPage().loadSource());
+    expect(newestPage().url).toBe(`${start}/next`);
+    expect(screen.queryByTestId('browser.loading')).toBeNull();
+  });
+
   it('steps the page back on the Android back key while it can, and otherwise leaves the key to the app', async () => {
     await open(name, start);
     expect(pressBack()).toBe(false);

@@ -77,11 +77,26 @@ export interface PageCover {
 /**
  * The loading cover of every page, not only the first: the library's own
  * shows only from the mount and on reload() (WebViewShared.tsx), so the
- * view's load events drive this one.
+ * view's load events drive this one. Android sends its first start only at
+ * commit (RNCWebViewClient.java, doUpdateVisitedHistory), once the server has
+ * answered; its progress (RNCWebChromeClient.java, onProgressChanged) starts
+ * at 0.1 as the navigation starts, so there a report below 1 raises the cover.
  */
 export function usePageCover(): PageCover {
   // A view starts by loading its address.
   const [loading, setLoading] = useState(true);
+  /**
+   * An end came before its load's last progress report: Chromium reports a
+   * load's progress up to 1, and may send the end first, so reports below 1
+   * until that 1 are still the ended load's.
+   */
+  const endedEarly = useRef(false);
+  /** The last progress report was 1: the next one below 1 is a new load. */
+  const progressDone = useRef(false);
+  const ended = useCallback(() => {
+    endedEarly.current = !progressDone.current;
+    setLoading(false);
+  }, []);
   const events = useMemo<CoverEvents>(
     () => ({
       onLoadStart: ({ nativeEvent }) => {
@@ -90,16 +105,22 @@ export function usePageCover(): PageCover {
         setLoading(true);
       },
       // Also after a failure, whose text the library then shows.
-      onLoadEnd: () => setLoading(false),
+      onLoadEnd: ended,
       // Every load reaches 1, also one that sends no end (iOS drops cancelled and interrupted loads).
       onLoadProgress: ({ nativeEvent }) => {
-        if (nativeEvent.progress === 1) setLoading(false);
+        if (nativeEvent.progress >= 1) {
+          progressDone.current = true;
+          endedEarly.current = false;
+          setLoading(false);
+          return;
+        }
+        progressDone.current = false;
+        if (Platform.OS === 'android' && !endedEarly.current) setLoading(true);
       },
     }),
-    [],
+    [ended],
   );
-  const loadStopped = useCallback(() => setLoading(false), []);
-  return { loading, events, loadStopped };
+  return { loading, events, loadStopped: ended };
 }
 
 export function useInAppBrowser(

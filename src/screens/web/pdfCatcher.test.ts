@@ -108,4 +108,39 @@ describe('the PDF catcher', () => {
     expect(page.document.querySelector('iframe')!.getAttribute('src')).toBe('/NConsumerBank/QS/Chart');
     expect(page.navigations).toEqual(['Not implemented: HTMLFormElement.prototype.submit', 'Not implemented: navigation (except hash changes)']);
   });
+
+  it('takes a script link that names a PDF for the page\'s own call', async () => {
+    const page = openPage();
+    run(page, `document.body.innerHTML = '<a href="javascript:DownloadPDF(\\'2026-12\\')">bill</a><a href="JavaScript:void(\\'a.pdf\\')">old</a>';
+       Array.prototype.forEach.call(document.querySelectorAll('a'), function (a) { a.click(); });`);
+    await tick();
+    expect(page.opened).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a form its own check refuses',
+      `document.body.innerHTML = '<form method="post" action="DownloadPDF"><input name="id" value=""><button>ok</button></form>';
+       document.forms[0].addEventListener('submit', function (e) { if (!this.id.value) e.preventDefault(); });
+       document.querySelector('button').click();`,
+    ],
+    [
+      'a link whose handler asks first and is told no',
+      `document.body.innerHTML = '<a href="DownloadPDF?id=9">bill</a>';
+       document.querySelector('a').addEventListener('click', function (e) { e.preventDefault(); });
+       document.querySelector('a').click();`,
+    ],
+    [
+      'a link the page handles on the document',
+      `document.body.innerHTML = '<a href="statement.pdf">bill</a>';
+       document.addEventListener('click', function (e) { e.preventDefault(); });
+       document.querySelector('a').click();`,
+    ],
+  ])('leaves %s as the page decided', async (_way, script) => {
+    const page = openPage();
+    run(page, script);
+    await tick();
+    expect(page.opened).toEqual([]);
+    expect(page.navigations).toEqual([]);
+  });
 });

@@ -21,7 +21,8 @@ export function pdfCatcherScript(ends: readonly string[], parts: readonly string
   return `(function () {
   if (window.__bankPdfCatcher) return;
   window.__bankPdfCatcher = true;
-  var isPdf = function (url) { return typeof url === 'string' && (${pdfTest}); };
+  // Only a web address is a file; a "javascript:" link that names one is the page's own call.
+  var isPdf = function (url) { return typeof url === 'string' && /^https?:/i.test(url) && (${pdfTest}); };
   var absolute = function (url) {
     try { return new URL(String(url), document.baseURI).href; } catch (e) { return ''; }
   };
@@ -60,10 +61,12 @@ export function pdfCatcherScript(ends: readonly string[], parts: readonly string
     open(target.fetch);
     return true;
   };
+  // Bubbling to the window, after the page's own handlers: what they refuse stays refused.
   window.addEventListener('submit', function (event) {
     var form = event.target;
+    if (event.defaultPrevented) return;
     if (form && form.tagName === 'FORM' && catchForm(form, event.submitter || null)) event.preventDefault();
-  }, true);
+  });
   var submit = HTMLFormElement.prototype.submit;
   HTMLFormElement.prototype.submit = function () {
     if (catchForm(this, null)) return;
@@ -76,7 +79,7 @@ export function pdfCatcherScript(ends: readonly string[], parts: readonly string
     if (!isPdf(url)) return;
     event.preventDefault();
     open(url);
-  }, true);
+  });
   var isFrame = function (element) { return element && (element.localName === 'iframe' || element.localName === 'frame'); };
   [window.HTMLIFrameElement, window.HTMLFrameElement].forEach(function (type) {
     var described = type && Object.getOwnPropertyDescriptor(type.prototype, 'src');

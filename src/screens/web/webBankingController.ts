@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 
 import { navigateTo, pushTo } from '../../app/navigation/navigateTo';
 import { showAlert } from '../../components/alerts';
+import { revivalAddress } from '../../components/viewRevival';
 import { Config } from '../../config';
 import { Messages } from '../../constants/messages';
 import { StorageKeys } from '../../constants/storageKeys';
@@ -158,6 +159,10 @@ export class WebBankingController {
   private lastNetBankUrl = '';
   /** Where the view goes once its empty page has loaded, on the way back from a page that may not stay. */
   private returnTo = '';
+  /** The native view of the current key has loaded a page, so it exists. */
+  private viewLoaded = false;
+  /** What waits for the native view to exist. */
+  private readonly viewWaiters: (() => void)[] = [];
 
   /** `changed`: the drawn state changed. */
   constructor(private readonly changed: () => void) {}
@@ -216,6 +221,10 @@ export class WebBankingController {
       const base = await getApiServer();
       // The new session's cookies must not meet the last one's.
       await cookies.clearAll();
+      // iOS makes the WKWebView only when its tab first shows, and clears
+      // nothing before (RNCWebViewImpl.m, removeData): its default data store
+      // keeps the last run's cache and page storage until then.
+      if (Platform.OS === 'ios') await this.viewExists();
       this.view?.clearCache();
       const sessionId = (await secureStore.get(StorageKeys.AUTH_SESSION_ID)) ?? '';
       const qcAuId = (await secureStore.get(StorageKeys.AUTH_QCAU_ID)) ?? '';
@@ -258,6 +267,19 @@ export class WebBankingController {
     this.appUFCRequired = withHandOver;
     this.setMenuRetries = 0;
     this.update({ url, showMask: true, progress: 0, progressBarVisible: true, loadingBackgroundStyle: 'white' });
+  }
+
+  /** Settles once the native view has loaded its first page (the empty one, before any login). */
+  private viewExists(): Promise<void> {
+    if (this.viewLoaded) return Promise.resolve();
+    return new Promise((resolve) => this.viewWaiters.push(resolve));
+  }
+
+  /** The view ended a load, its first or a later one (onLoadEnd). */
+  onLoadEnd(): void {
+    if (this.viewLoaded || this.disposed) return;
+    this.viewLoaded = true;
+    for (const resolve of this.viewWaiters.splice(0)) resolve();
   }
 
   // ---- session end ---------------------------------------------------------
@@ -416,9 +438,10 @@ export class WebBankingController {
    * loads the page the old one showed.
    */
   onProcessGone(): void {
-    const again = isWebPage(this.currentUrl) ? this.currentUrl : this.state.url;
+    const again = revivalAddress(this.currentUrl, this.state.url);
     this.judged = null;
     this.returnTo = '';
+    this.viewLoaded = false;
     this.update({ viewKey: this.state.viewKey + 1, url: again, progress: 0 });
   }
 
