@@ -51,7 +51,9 @@
 //   without that listener, which report the top-level address (getUrl()).
 // - One CookieManager for every web view of the process; `incognito` empties it.
 // - clearCache(includeDiskFiles) is WebView.clearCache: the app's one resource
-//   cache, RAM only unless includeDiskFiles; never the pages' storage.
+//   cache, RAM only unless includeDiskFiles, never the pages' storage; with
+//   includeDiskFiles the project's patch also empties the app's one WebStorage
+//   (local and session storage, IndexedDB) for every view.
 // - A gone renderer (onRenderProcessGone) leaves a view that does nothing more.
 // iOS (RNCWebViewImpl.m):
 // - onShouldStartLoadWithRequest before every navigation (decidePolicyForNavigationAction),
@@ -97,7 +99,7 @@ const ANDROID_SOURCE = path.join(LIBRARY, 'android/src');
 const iosEvent = fs.readFileSync(path.join(LIBRARY, 'apple/RNCWebView.mm'), 'utf8');
 const listener = fs.readFileSync(path.join(ANDROID_SOURCE, 'main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt'), 'utf8');
 const manager = fs.readFileSync(path.join(ANDROID_SOURCE, 'newarch/com/reactnativecommunity/webview/RNCWebViewManager.java'), 'utf8');
-if (/DownloadManager\.Request|setDestinationInExternalPublicDir/.test(listener) || !/dispatchEvent\(TopFileDownloadEvent\(/.test(listener) || !/"onFileDownload"/.test(manager) || !/\.mimetype = /.test(iosEvent)) {
+if (/DownloadManager\.Request|setDestinationInExternalPublicDir/.test(listener) || !/dispatchEvent\(TopFileDownloadEvent\(/.test(listener) || !/"onFileDownload"/.test(manager) || !/\.mimetype = /.test(iosEvent) || !/WebStorage\.getInstance\(\)\.deleteAllData\(\)/.test(manager)) {
   throw new Error('react-native-webview is installed without its patch: run `npx patch-package`');
 }
 
@@ -412,7 +414,7 @@ function createView(propsRef) {
 
     clearCache(includeDiskFiles) {
       if (!state.made || includeDiskFiles !== true) return;
-      const kinds = os() === 'ios' ? ['cache', 'sessionStorage', 'localStorage', 'indexedDB'] : ['cache'];
+      const kinds = ['cache', 'sessionStorage', 'localStorage', 'indexedDB'];
       const data = dataStore(storeName());
       for (const key of [...data.keys()]) if (kinds.includes(key.split('|')[0])) data.delete(key);
     },

@@ -635,8 +635,8 @@ describe.each(['android', 'ios'] as const)('pages as the %s web view delivers th
       view().keep('cache', QS_PAGE(), 'menu.js', user);
       view().keep('localStorage', base, 'lastMenu', user);
     };
-    // Android's clearCache (WebView.clearCache) empties the cache only, never the pages' storage.
-    const left = os === 'ios' ? [] : [`localStorage|${base}|lastMenu`];
+    // Android's WebView.clearCache empties the cache only; the pages' storage goes with WebStorage.
+    const left: string[] = [];
     pageKeeps('first-user');
     await emit(() => AppEventBus.emit('loggedOut'));
     await flush(20);
