@@ -12,7 +12,7 @@ import { parsePageMessage } from '../web/bridge/pageMessage';
 import { isSiteSender } from '../web/bridge/pageSender';
 import type { PageMessage } from '../web/bridge/types';
 import { MOTP_FOLLOW_UP_MS } from '../web/bridge/WebBankingBridge';
-import { pdfDownloadAddress, type FileDownloadReport } from '../web/pdfDownload';
+import { openPdfDownload, type FileDownloadReport, type JudgedLoad } from '../web/pdfDownload';
 import { confirmOutsideLink } from '../web/webBankingController';
 import { decideResetNavigation, isResetPdf } from './resetAddressFilter';
 
@@ -37,7 +37,7 @@ export class ResetPasswordController {
   private stopped = false;
   private disposed = false;
   /** The last address the filter judged, so one load acts once, and whether it may stay. */
-  private judged: { url: string; stays: boolean; stopped: boolean; downloaded?: boolean } | null = null;
+  private judged: (JudgedLoad & { stopped: boolean }) | null = null;
   /** The page the view shows, as its state reports tell. */
   private shownUrl = '';
   private readonly calls: PageCalls;
@@ -117,15 +117,7 @@ export class ResetPasswordController {
 
   /** A download the view handed over, saving nothing: a PDF opens in the viewer, anything else is dropped. */
   fileDownloaded(download: FileDownloadReport): void {
-    const file = this.stopped ? null : pdfDownloadAddress(download, isResetPdf);
-    if (file === null) return;
-    // Refused, yet loaded because the answer came late (Android): the refusal has acted already.
-    const judged = this.judged;
-    if (judged?.url === file && !judged.stays && !judged.downloaded) {
-      judged.downloaded = true;
-      return;
-    }
-    pushTo('PDFScreen', { title: 'PDF', file });
+    if (!this.stopped) openPdfDownload(download, isResetPdf, this.judged);
   }
 
   /** Android back key: true when the view took it. */

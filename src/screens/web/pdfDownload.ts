@@ -3,6 +3,7 @@
 // posts included, instead of saving it in the public Downloads folder; iOS
 // hands over an answer WebKit cannot show, or one sent as an attachment.
 // Only a PDF goes anywhere: to the PDF viewer. Nothing is ever saved.
+import { pushTo } from '../../app/navigation/navigateTo';
 
 /** The download as the view reports it (`onFileDownload`); `mimetype` is empty or missing when the server gave none. */
 export interface FileDownloadReport {
@@ -21,4 +22,23 @@ export function pdfDownloadAddress(download: FileDownloadReport | null | undefin
   const url = download?.downloadUrl;
   if (typeof url !== 'string' || url === '') return null;
   return isPdf(url) || isPdfType(download?.mimetype) ? url : null;
+}
+
+/** The last address a view's rules judged: a refused one has opened its viewer already. */
+export interface JudgedLoad {
+  url: string;
+  stays: boolean;
+  /** The download its refused load still led to has come (a refusal too late for Android). */
+  downloaded?: boolean;
+}
+
+/** Opens a downloaded PDF in the viewer, once: a late refusal's own download is skipped. */
+export function openPdfDownload(download: FileDownloadReport, isPdf: (url: string) => boolean, judged: JudgedLoad | null): void {
+  const file = pdfDownloadAddress(download, isPdf);
+  if (file === null) return;
+  if (judged?.url === file && !judged.stays && !judged.downloaded) {
+    judged.downloaded = true;
+    return;
+  }
+  pushTo('PDFScreen', { title: 'PDF', file });
 }

@@ -31,7 +31,7 @@ import {
   type RememberedBrightness,
 } from './bridge';
 import { buildNetBankLoginUrl, isLoginSidePage, isPdfLink, isQRPayRoute } from './netBankUrls';
-import { pdfDownloadAddress, type FileDownloadReport } from './pdfDownload';
+import { openPdfDownload, type FileDownloadReport, type JudgedLoad } from './pdfDownload';
 import { decideNavigation } from './urlPolicy';
 
 /** "#": no page yet. */
@@ -121,13 +121,9 @@ export interface NavigationReport {
 }
 
 /** The last address the URL policy judged, and whether it may stay in the view. */
-interface Judged {
-  url: string;
-  stays: boolean;
+interface Judged extends JudgedLoad {
   /** A page that may not stay has been stopped and left. */
   left: boolean;
-  /** The download its refused load still led to has come (a refusal too late for Android). */
-  downloaded?: boolean;
 }
 
 export class WebBankingController {
@@ -320,15 +316,7 @@ export class WebBankingController {
    * viewer, anything else is dropped.
    */
   onFileDownload(download: FileDownloadReport): void {
-    const file = pdfDownloadAddress(download, isPdfLink);
-    if (file === null) return;
-    // Refused, yet loaded because the answer came late: the refusal has acted already.
-    const judged = this.judged;
-    if (judged?.url === file && !judged.stays && !judged.downloaded) {
-      judged.downloaded = true;
-      return;
-    }
-    pushTo('PDFScreen', { title: 'PDF', file });
+    openPdfDownload(download, isPdfLink, this.judged);
   }
 
   /**
