@@ -23,19 +23,25 @@ describe('Android permission requests', () => {
   });
 });
 
-describe('as the system answers them', () => {
-  const RATIONALE = { title: '請允許APP撥打電話及管理通話', message: '若選拒絕，則行動認證裝置(MOTP)將無法綁定', buttonNeutral: '了解' };
-  let heard: string[];
+/** What AppState reports to the app, on Android, during each test of the block. */
+function hearAppStateOnAndroid(): string[] {
+  const heard: string[] = [];
   let subscription: { remove(): void };
   beforeEach(() => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    heard = [];
+    heard.length = 0;
     subscription = AppState.addEventListener('change', (state) => heard.push(state));
   });
   afterEach(() => {
     subscription.remove();
     jest.restoreAllMocks();
   });
+  return heard;
+}
+
+describe('as the system answers them', () => {
+  const RATIONALE = { title: '請允許APP撥打電話及管理通話', message: '若選拒絕，則行動認證裝置(MOTP)將無法綁定', buttonNeutral: '了解' };
+  const heard = hearAppStateOnAndroid();
 
   const AWAY = ['background', 'active'];
   // The system's dialog is an activity of its own; the explanation is a dialog inside the app.
@@ -82,17 +88,7 @@ describe('location, as Android 12+ asks for it', () => {
   const { ACCESS_FINE_LOCATION: FINE, ACCESS_COARSE_LOCATION: COARSE } = PermissionsAndroid.PERMISSIONS;
   const BOTH = ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'] as const;
   const AWAY = ['background', 'active'];
-  let heard: string[];
-  let subscription: { remove(): void };
-  beforeEach(() => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    heard = [];
-    subscription = AppState.addEventListener('change', (state) => heard.push(state));
-  });
-  afterEach(() => {
-    subscription.remove();
-    jest.restoreAllMocks();
-  });
+  const heard = hearAppStateOnAndroid();
   const held = async () => ({ fine: await PermissionsAndroid.check(FINE), coarse: await PermissionsAndroid.check(COARSE) });
 
   // One dialog for both: precise, approximate, or neither.
