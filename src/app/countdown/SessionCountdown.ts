@@ -58,9 +58,16 @@ export class SessionCountdown {
     return this.timer !== null;
   }
 
-  /** Not while the app is away: a session check answering then must not run a countdown nobody sees. */
+  /**
+   * Not while the app is away: a session check answering then must not run a
+   * countdown nobody sees. It renewed the session, though, so a countdown that
+   * leaving stopped goes on from the full time on the return.
+   */
   start(): void {
-    if (this.away) return;
+    if (this.away) {
+      if (this.stoppedByLeaving) this.secondsLeft = COUNTDOWN_SECONDS;
+      return;
+    }
     this.stoppedByLeaving = false;
     this.clearTimer();
     this.secondsLeft = COUNTDOWN_SECONDS;

@@ -114,7 +114,7 @@ describe.each<OS>(['ios', 'android'])('on %s', (os) => {
     expect(countdown.running).toBe(false);
   });
 
-  it('a session check that answers while the app is away does not start it; the return goes on where it stopped', async () => {
+  it('a session check that answers while the app is away does not start it; the return goes on from the full time', async () => {
     gw.script('ZemSetMenu', { body: { Status: { SOAStatus: '0', SOAMessage: '' }, Body: {} }, delayMs: 200 });
     AppEventBus.emit('StartLogoutTimer');
     seconds(240);
@@ -124,9 +124,16 @@ describe.each<OS>(['ios', 'android'])('on %s', (os) => {
     await pressing;
     expect(countdown.running).toBe(false);
 
+    seconds(30);
+    expect(countdown.secondsLeft).toBe(300);
+
     appState.__set('active');
     await waitUntil(() => expect(countdown.running).toBe(true));
-    expect(countdown.secondsLeft).toBe(60);
+    expect(countdown.secondsLeft).toBe(300);
+    // The renewed session shows no warning until its last 70 s.
+    expect(toast).toEqual([70_000]);
+    seconds(230);
+    expect(toast).toEqual([70_000, 70_000]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { setNews, type SimNewsItem } from '../../../tools/gateway/handlers/info';
 import { navigationRef, pushTo, showTab } from '../../app/navigation/navigateTo';
@@ -7,6 +7,7 @@ import { RootNavigator } from '../../app/navigation/RootNavigator';
 import { Colors } from '../../constants/colors';
 import { screenTestSetUp } from '../../testing/screenBed';
 import { flush, waitUntil } from '../../testing/settle';
+import { newestPage, settle, webViews } from '../../testing/webViewScreens';
 
 jest.mock('../../app/navigation/screens', () => ({
   SCREENS: { NewsList: jest.requireActual('./NewsList').NewsList },
@@ -168,6 +169,22 @@ describe('one item', () => {
     await act(async () => page.props.onLoadEnd({ nativeEvent: {} }));
     expect(screen.queryByTestId('news.link.loading')).toBeNull();
     expect(screen.queryByTestId('news.content')).toBeNull();
+  });
+
+  it.each(['ios', 'android'] as const)('on %s a link page comes back in a new view on the page it showed when the page process ends', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await openNews();
+    await fireEvent.press(screen.getByTestId('news.row.1'));
+    await flush();
+    const next = 'https://bank.test/news/holiday/2';
+    await settle(() => newestPage().loadSource());
+    await settle(() => newestPage().navigate(next, { by: 'link' }));
+    const gone = webViews[webViews.length - 1];
+    await settle(() => newestPage().processGone({ didCrash: true }));
+    expect(webViews[webViews.length - 1]).not.toBe(gone);
+    expect(screen.getByTestId('news.link.page').props.source).toEqual({ uri: next });
+    await settle(() => newestPage().loadSource());
+    expect(newestPage().url).toBe(next);
   });
 
   it('a link item whose address is not a web page loads nothing', async () => {

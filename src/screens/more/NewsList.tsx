@@ -5,6 +5,7 @@ import { AppText } from '../../components/AppText';
 import { BankWebView } from '../../components/BankWebView';
 import { HtmlText } from '../../components/HtmlText';
 import { ProgressOverlay } from '../../components/ProgressOverlay';
+import { useViewRevival } from '../../components/viewRevival';
 import { Colors } from '../../constants/colors';
 import { linking } from '../../services/native/linking';
 import { NewsService, type NewsItem } from '../../services/news';
@@ -51,6 +52,7 @@ export function NewsList({ navigation }: { navigation: Parameters<typeof useBack
   };
   const close = () => setShown(null);
   const address = shown?.as === 'link' ? shown.item.NewsContent.trim() : '';
+  const revival = useViewRevival(address);
 
   return (
     <View style={styles.screen} testID="news.screen">
@@ -73,9 +75,11 @@ export function NewsList({ navigation }: { navigation: Parameters<typeof useBack
       <DetailPanel visible={shown?.as === 'link'} title={TITLE} onClose={close} testID="news.link">
         {isWebAddress(address) ? (
           <BankWebView
-            source={{ uri: address }}
+            key={revival.key}
+            source={{ uri: revival.uri }}
             style={styles.page}
             onLoadEnd={() => setPageLoading(false)}
+            {...revival.events}
             onOpenWindow={({ nativeEvent }) => {
               if (isWebAddress(nativeEvent.targetUrl)) void linking.open(nativeEvent.targetUrl);
             }}
