@@ -12,7 +12,7 @@ import { AppEventBus } from '../../services/events/AppEventBus';
 import { yearMonthOf, type WalletBook } from '../../services/wallet';
 import { useBackArrowHeader } from '../home/HeaderBackArrow';
 import { useWalletBook } from './useWalletBook';
-import { settingNumber } from './walletFormat';
+import { limitSetting, settingNumber } from './walletFormat';
 import { MAX_AMOUNT_DIGITS, limitProblem } from './walletRules';
 
 type Props = NativeStackScreenProps<MoreStackParamList, 'WalletSetting'>;
@@ -35,8 +35,7 @@ export function WalletSetting({ navigation }: Props) {
       const settings = opened ? await opened.readSettings() : null;
       if (!alive()) return;
       if (!settings) return leave();
-      const storedLimit = settingNumber(settings.EXPENSE_LIMIT);
-      setLimit(storedLimit !== undefined && storedLimit < 10 ** MAX_AMOUNT_DIGITS ? storedLimit : 20000);
+      setLimit(limitSetting(settings.EXPENSE_LIMIT) ?? 20000);
       const storedWarning = settings.EXPENSE_LIMIT_WARNING;
       setPercentage(settingNumber(storedWarning) !== undefined ? (storedWarning as string) : '80');
     },

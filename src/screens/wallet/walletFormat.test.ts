@@ -70,6 +70,8 @@ describe('a loaded month', () => {
   it.each([
     ['missing', {}],
     ['unreadable', { EXPENSE_LIMIT: 'abc', EXPENSE_LIMIT_WARNING: '' }],
+    ['out-of-range', { EXPENSE_LIMIT: '1000000000000000000000', EXPENSE_LIMIT_WARNING: '1000' }],
+    ['zero', { EXPENSE_LIMIT: '0', EXPENSE_LIMIT_WARNING: '000' }],
   ])('keeps the values shown before for %s settings', (_what, settings) => {
     const before = { ...INITIAL_MONTH_VIEW, expenseLimit: 1000, warningPercentage: 50 };
     expect(monthViewOf([entry(1, 'E', 500)], settings, before)).toMatchObject({

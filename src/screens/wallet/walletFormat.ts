@@ -1,6 +1,6 @@
 // What the monthly view shows, worked out from a month's entries and the two
 // settings: pure functions, so each rule is tested by a table.
-import type { WalletEntry, WalletSettings } from '../../services/wallet';
+import { MAX_AMOUNT_DIGITS, type WalletEntry, type WalletSettings } from '../../services/wallet';
 
 export const BAR_GREEN = '#6fb98f';
 export const BAR_RED = '#c72c41';
@@ -50,6 +50,18 @@ export function settingNumber(text: string | undefined): number | undefined {
   return typeof text === 'string' && /^\d+$/.test(text) ? parseInt(text, 10) : undefined;
 }
 
+/** The limit as the settings screen takes it, a whole amount of at most 12 digits; anything else counts as missing. */
+export function limitSetting(text: string | undefined): number | undefined {
+  const value = settingNumber(text);
+  return value !== undefined && value >= 1 && value < 10 ** MAX_AMOUNT_DIGITS ? value : undefined;
+}
+
+/** The warning percentage, from 1 to 100; anything else counts as missing. */
+function warningSetting(text: string | undefined): number | undefined {
+  const value = settingNumber(text);
+  return value !== undefined && value >= 1 && value <= 100 ? value : undefined;
+}
+
 /**
  * A number in the shortest decimal digits that read back as the same double
  * (JavaScript's own digits), written out in full where String() would switch
@@ -77,8 +89,9 @@ export function limitBar(expenseTotal: number, limit: number, warning: number): 
 
 /** The whole view of one loaded month; a missing setting keeps the value shown before. */
 export function monthViewOf(entries: WalletEntry[], settings: WalletSettings, before: MonthView): MonthView {
-  const expenseLimit = settingNumber(settings.EXPENSE_LIMIT) ?? before.expenseLimit;
-  const warningPercentage = settingNumber(settings.EXPENSE_LIMIT_WARNING) ?? before.warningPercentage;
+  // A restored copy may hold any text there.
+  const expenseLimit = limitSetting(settings.EXPENSE_LIMIT) ?? before.expenseLimit;
+  const warningPercentage = warningSetting(settings.EXPENSE_LIMIT_WARNING) ?? before.warningPercentage;
   let incomeTotal = 0;
   let expenseTotal = 0;
   const rows = entries.map((e): WalletRow => {

@@ -171,18 +171,25 @@ export async function checkBookLayout(db: SqlExecutor, target = WALLET_SCHEMA_VE
 // texts, amounts as the entry editor takes them (whole dollars from 1 up to its
 // longest amount), the two types, and days as "YYYY-MM-DD" that the calendar
 // has (SQLite's date() gives another text for "2024-02-30" and none for "2024-5-1").
+// Ids stay where JavaScript counts exactly, with room for the next entry's id,
+// which a save takes as the highest plus one.
+const MAX_AMOUNT = 10 ** MAX_AMOUNT_DIGITS - 1;
+const MAX_ID = Number.MAX_SAFE_INTEGER - 1;
+const idOutside = (column: string) => `${column} NOT BETWEEN -${MAX_ID} AND ${MAX_ID}`;
 const BAD_VALUES = `SELECT
   (SELECT COUNT(*) FROM WalletTransaction
-    WHERE typeof(amount) <> 'integer' OR amount < 1 OR amount > ?
+    WHERE typeof(amount) <> 'integer' OR amount < 1 OR amount > ${MAX_AMOUNT}
       OR COALESCE(transaction_type, '') NOT IN ('E', 'I')
       OR typeof(account) <> 'text' OR typeof(description) <> 'text' OR typeof(created_at) <> 'text'
       OR typeof(transaction_date) <> 'text' OR length(transaction_date) <> 10
-      OR date(transaction_date) IS NOT transaction_date)
+      OR date(transaction_date) IS NOT transaction_date
+      OR ${idOutside('id')} OR (category_id IS NOT NULL AND (typeof(category_id) <> 'integer' OR ${idOutside('category_id')})))
   + (SELECT COUNT(*) FROM WalletCategory
-    WHERE COALESCE(transaction_type, '') NOT IN ('E', 'I') OR typeof(name) <> 'text' OR typeof(parent_id) <> 'integer') AS bad`;
+    WHERE COALESCE(transaction_type, '') NOT IN ('E', 'I') OR typeof(name) <> 'text' OR typeof(parent_id) <> 'integer'
+      OR ${idOutside('id')} OR ${idOutside('parent_id')}) AS bad`;
 
 /** Refuses a file whose entries or categories hold values the screens cannot show (an amount "abc"). */
 export async function checkBookValues(db: SqlExecutor): Promise<void> {
-  const [row] = await db.query<{ bad: number }>(BAD_VALUES, [10 ** MAX_AMOUNT_DIGITS - 1]);
+  const [row] = await db.query<{ bad: number }>(BAD_VALUES);
   if (row?.bad !== 0) throw new WalletLayoutError('unreadable values');
 }

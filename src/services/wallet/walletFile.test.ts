@@ -119,6 +119,13 @@ describe('restoring a copy', () => {
         ['an amount of 0 dollars', 'UPDATE WalletTransaction SET amount = 0'],
         ['a description of bytes', "UPDATE WalletTransaction SET description = x'00ff'"],
         ['a category name of bytes', "UPDATE WalletCategory SET name = x'00ff' WHERE id = 12"],
+        // A save takes the highest id plus one, which would overflow, and JavaScript rounds such ids.
+        ['an entry id of 9223372036854775807', 'UPDATE WalletTransaction SET id = 9223372036854775807'],
+        ['an entry id JavaScript cannot count exactly', 'UPDATE WalletTransaction SET id = 9007199254740993'],
+        // Written by a connection that did not enforce the reference.
+        ['a category reference of 2^62', 'PRAGMA foreign_keys = OFF; UPDATE WalletTransaction SET category_id = 4611686018427387904'],
+        ['a category reference "abc"', "PRAGMA foreign_keys = OFF; UPDATE WalletTransaction SET category_id = 'abc'"],
+        ['a category parent of -2^62', 'UPDATE WalletCategory SET parent_id = -4611686018427387904 WHERE id = 12'],
         [
           'a trigger that empties the book at the next save',
           'CREATE TRIGGER Wipe AFTER INSERT ON WalletTransaction BEGIN DELETE FROM WalletTransaction WHERE id <> NEW.id; END',
