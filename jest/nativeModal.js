@@ -18,7 +18,11 @@
 // refused as well: the modal stays on screen, no `onDismiss` comes, and the
 // component, which counts it as dismissed, never dismisses it again. Presenting
 // a root screen (react-native-screens, `setModalViewControllers`) dismisses the
-// modal presented over the app with no `onDismiss`: `__presentOverModal()`.
+// modal presented from the controller it is presented from with no `onDismiss`
+// (`__presentScreen()`), and while it is up that controller presents nothing
+// else: a Modal drawn by a screen below it is refused; one drawn inside it
+// presents from its own controller. A system screen (a picker) is presented
+// from the topmost controller.
 //
 // Android (ReactModalHostView): each modal is a dialog of its own; dialogs stack,
 // and there is no `onDismiss`.
@@ -30,8 +34,11 @@ const React = require('react');
 
 const { View, Platform } = jest.requireActual('react-native');
 
-const rootPresenter = () => ({ presented: null, dismissing: 0 });
+const rootPresenter = () => ({ presented: null, dismissing: 0, covered: 0, below: null });
 let root = rootPresenter();
+// Presented root screens' controllers, bottom first, each presented from the one below.
+const screens = [];
+const topPresenter = () => screens[screens.length - 1] ?? root;
 // While held, animated dismissals wait for __finishDismissals().
 let held = null;
 // While held, presents do not finish (no onShow) until __finishPresents().
@@ -59,7 +66,7 @@ function Modal(props) {
     const from = s.presenter;
     if (visible && !s.presented) {
       s.presented = true;
-      if (from.presented !== null || from.dismissing > 0) {
+      if (from.presented !== null || from.dismissing > 0 || from.covered > 0) {
         refused.push(testID ?? 'modal');
         return undefined;
       }
@@ -126,25 +133,40 @@ function dismiss(from, animationType, done) {
   else afterAnimation(finish);
 }
 
-// A root screen is presented: the modal presented over the app goes, with no onDismiss.
-function presentOverModal() {
-  if (root.presented === null) return;
+// A root screen is presented from `from`: the modal presented there goes, with no onDismiss.
+function presentOverModal(from) {
+  if (from.presented === null) return;
   // UIKit dismisses the whole chain presented from there, modals inside modals too.
-  let modal = modals.get(root.presented);
-  root.presented = null;
+  let modal = modals.get(from.presented);
+  from.presented = null;
   while (modal) {
     const inner = modals.get(modal.presenter.presented);
     modal.presenter.presented = null;
     modal.dismissedUnseen?.();
     modal = inner;
   }
-  foreignDismissal();
+  foreignDismissal(from);
 }
 
-// A controller presented over the root one, not a Modal, dismissed with animation.
-function foreignDismissal() {
-  root.dismissing += 1;
-  const presenter = root;
+function presentScreen(own) {
+  const below = topPresenter();
+  presentOverModal(below);
+  below.covered += 1;
+  own.below = below;
+  screens.push(own);
+}
+
+function dismissScreen(own, animated) {
+  const at = screens.indexOf(own);
+  if (at < 0) return;
+  screens.splice(at, 1);
+  own.below.covered -= 1;
+  if (animated) foreignDismissal(own.below);
+}
+
+// A controller presented over `presenter`, not a Modal, dismissed with animation.
+function foreignDismissal(presenter = topPresenter()) {
+  presenter.dismissing += 1;
   const finish = () => {
     presenter.dismissing -= 1;
   };
@@ -163,11 +185,19 @@ module.exports = {
   __holdDismissals() {
     held = held ?? [];
   },
-  /** On iOS a root screen is presented over the app (react-native-screens). */
-  __presentOverModal() {
-    if (Platform.OS === 'ios') presentOverModal();
+  /** iOS: the context a presented root screen gives the modals drawn inside it. */
+  __PresenterContext: PresenterContext,
+  /** iOS: a presented root screen's own controller, to present and dismiss. */
+  __screenPresenter: rootPresenter,
+  /** On iOS a root screen is presented from the topmost controller (react-native-screens). */
+  __presentScreen(own) {
+    if (Platform.OS === 'ios') presentScreen(own);
   },
-  /** On iOS a system screen over the app (a picker) starts sliding out. */
+  /** On iOS a presented root screen goes, sliding out unless `animated` is false. */
+  __dismissScreen(own, animated) {
+    if (Platform.OS === 'ios') dismissScreen(own, animated);
+  },
+  /** On iOS a system screen over the app (a picker), presented from the topmost controller, starts sliding out. */
   __foreignDismissal() {
     if (Platform.OS === 'ios') foreignDismissal();
   },
@@ -190,6 +220,7 @@ module.exports = {
   __reset() {
     heldPresents = null;
     root = rootPresenter();
+    screens.length = 0;
     modals.clear();
     refused.length = 0;
     held = null;

@@ -8,7 +8,9 @@
 // (`presentationControllerShouldDismiss` in RNSScreen.mm); `__swipeDown()`
 // plays that drag on the top sheet. Android's and pushed screens present nothing.
 // A presented screen is a controller above the root view: its item carries the
-// testID "presented:<route key>" for a test to look inside.
+// testID "presented:<route key>" for a test to look inside. While it is up, the
+// controller below presents no Modal (jest/nativeModal.js); those drawn inside
+// it present from it.
 const React = require('react');
 
 const actual = jest.requireActual('react-native-screens');
@@ -37,21 +39,23 @@ const ScreenStackItem = React.forwardRef(function ScreenStackItem(props, ref) {
   const stack = React.useContext(StackContext);
   if (stack && stack.first === null) stack.first = latest;
   const above = Platform.OS === 'ios' && stack?.first !== latest && presented(props);
+  // A presented screen is a controller of its own: its modals present from it.
+  const [own] = React.useState(() => nativeModal().__screenPresenter());
   React.useLayoutEffect(() => {
     const ios = Platform.OS === 'ios' && stack?.first !== latest;
     if (ios && presented(latest.current)) {
-      nativeModal().__presentOverModal();
+      nativeModal().__presentScreen(own);
       sheets.add(latest);
     }
     return () => {
       sheets.delete(latest);
-      const { stackAnimation } = latest.current;
-      if (ios && presented(latest.current) && stackAnimation !== 'none') nativeModal().__foreignDismissal();
+      if (ios && presented(latest.current)) nativeModal().__dismissScreen(own, latest.current.stackAnimation !== 'none');
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const testID = above ? `presented:${props.screenId}` : props.testID;
-  return React.createElement(actual.ScreenStackItem, { ...props, testID, ref });
+  const item = React.createElement(actual.ScreenStackItem, { ...props, testID, ref });
+  return above ? React.createElement(nativeModal().__PresenterContext.Provider, { value: own }, item) : item;
 });
 
 /** iOS: the user drags the top sheet down. Gives whether UIKit let it go. */

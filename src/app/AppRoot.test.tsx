@@ -41,14 +41,21 @@ afterEach(() => {
 });
 
 /** An ordinary start of an installed app on the same Android phone, left logged in by the last run. */
-function installedAndroidPhone() {
-  phone.setUp('android', { uniqueId: 'UID-1', modelId: 'Pixel8' });
+/** A phone the app has run on before, its first-launch notice answered (iOS keeps both marks in the app settings). */
+function installedAndroidPhone(os: 'android' | 'ios' = 'android') {
+  phone.setUp(os, { uniqueId: 'UID-1', modelId: 'Pixel8' });
+  if (os === 'ios') {
+    phone.setSetting('FIRST_LAUNCH', 'NO');
+    phone.setSetting('SHOW_FIRST_LAUNCH_NOTIFICATION', 'NO');
+  }
   phone.setSecure(StorageKeys.ENV_API_SERVER, gw.url);
   phone.setPlain(StorageKeys.FIRST_LAUNCH, 'false');
   phone.setSecure(StorageKeys.DEVICE_ID, 'UID-1');
   phone.setPlain(StorageKeys.DEVICE_IDENTIFIER_APPLIED, 'Y');
   phone.setKeychain('UID-1;Pixel8;20240101000000');
   phone.setSecure(StorageKeys.AUTH_QCAU_ID, 'QC-1');
+  // The server's pop-up pictures were shown on an earlier run.
+  phone.setPlain(StorageKeys.POPUP_IMAGES_SHOWN, JSON.stringify(['popup-1.png', 'popup-2.png']));
 }
 
 function rootRoutes(): { name: string; params?: object }[] {
@@ -117,7 +124,7 @@ it('opens MotpAuth once for the notification that launched the app, though the l
 
 it.each(['android', 'ios'] as const)('%s: the launch cover hides a modal that is up too', async (os) => {
   jest.useFakeTimers();
-  installedAndroidPhone();
+  installedAndroidPhone(os);
   jest.replaceProperty(Platform, 'OS', os);
   // A modal lies above the root's drawing on both platforms (a presented controller, a dialog window).
   const coverInSheet = () =>
@@ -157,7 +164,7 @@ describe.each(['android', 'ios'] as const)('%s: the time-out toast', (os) => {
   /** Starts the app, until the countdown hears its events. */
   async function startApp(extra?: ReactElement) {
     jest.useFakeTimers();
-    installedAndroidPhone();
+    installedAndroidPhone(os);
     jest.replaceProperty(Platform, 'OS', os);
     await render(
       <>
