@@ -8,6 +8,10 @@
 //   of its own (`nonPersistentDataStore`) keeps cookies no call here reaches
 //   (`__newStore()`).
 // `__calls` records every clearAll's useWebKit argument.
+// On iOS `clearAll(true)` asks WebKit's data store to remove its cookies
+// (`removeDataOfTypes:`) and resolves in its completion handler, later: cookies
+// written after the call (a web view copying the shared storage in) outlive it.
+// `__holdWebKitClears()` keeps those completions back until `__finishWebKitClears()`.
 const { Platform } = require('react-native');
 
 const jar = new Map();
@@ -17,6 +21,7 @@ const stores = new Map([
 ]);
 const calls = [];
 let privateStores = 0;
+let heldClears = null;
 
 /** The store a call reaches. */
 const reached = (useWebKit) => (Platform.OS === 'ios' && useWebKit !== true ? stores.get('shared') : jar);
@@ -40,6 +45,15 @@ const CookieManager = {
   __reset() {
     for (const store of stores.values()) store.clear();
     calls.length = 0;
+    heldClears = null;
+  },
+  __holdWebKitClears() {
+    heldClears = heldClears ?? [];
+  },
+  __finishWebKitClears() {
+    const pending = heldClears ?? [];
+    heldClears = null;
+    for (const resolve of pending) resolve();
   },
   set: jest.fn(async (url, cookie, useWebKit) => {
     reached(useWebKit).set(`${url}|${cookie.name}`, cookie.value);
@@ -56,6 +70,7 @@ const CookieManager = {
   clearAll: jest.fn(async (useWebKit) => {
     calls.push(useWebKit === true);
     reached(useWebKit).clear();
+    if (Platform.OS === 'ios' && useWebKit === true && heldClears) await new Promise((resolve) => heldClears.push(resolve));
     return true;
   }),
   flush: jest.fn(async () => {}),

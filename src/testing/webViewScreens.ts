@@ -9,7 +9,15 @@ export const webViews = (require('react-native-webview') as { WebView: { __handl
 /** What the web views saved in the public Downloads folder. */
 export const publicDownloads = (require('react-native-webview') as { WebView: { __downloads: unknown[] } }).WebView.__downloads;
 /** The cookie double's stores (__mocks__/@react-native-cookies/cookies.js); `__reset` empties them all. */
-export const cookieStores = require('@react-native-cookies/cookies') as { __jar: Map<string, string>; __reset(): void };
+export const cookieStores = require('@react-native-cookies/cookies') as {
+  __jar: Map<string, string>;
+  __reset(): void;
+  /** A store by name: 'default', 'shared' (iOS's NSHTTPCookieStorage), or a view's own. */
+  __store(name: string): Map<string, string>;
+  /** iOS: WebKit's cookie clears resolve only at __finishWebKitClears(). */
+  __holdWebKitClears(): void;
+  __finishWebKitClears(): void;
+};
 export const cookieJar = cookieStores.__jar;
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -650,6 +650,21 @@ describe.each(['android', 'ios'] as const)('pages as the %s web view delivers th
   });
 
   if (os === 'ios') {
+    it('a logout sets the entry page only once the cookie clear is through, so the view copies no session back', async () => {
+      await onNetBankPage();
+      view().setCookie(base, 'ASP.NET_SessionId', 'first-user');
+      cookieStores.__holdWebKitClears();
+      await emit(() => AppEventBus.emit('loggedOut'));
+      await flush(20);
+      await step(() => view().loadSource());
+      cookieStores.__finishWebKitClears();
+      await flush(20);
+      await step(() => view().loadSource());
+      expect(view().url).toBe(base);
+      expect([...view().cookies().keys()]).toEqual([]);
+      expect([...cookieStores.__store('shared').keys()]).toEqual([]);
+    });
+
     it('the first login of a run empties the cache and page storage that a run ended while logged in left', async () => {
       // WebKit's default data store outlives the run.
       library.__siteData.set(

@@ -281,7 +281,9 @@ export class WebBankingController {
   // ---- session end ---------------------------------------------------------
 
   async onLoggedOut(): Promise<void> {
-    void cookies.clearAll();
+    // Before the entry page is set: on iOS a new source copies the shared cookie
+    // storage, still holding the session until the clear is through, back into the view.
+    await cookies.clearAll();
     this.view?.clearCache();
     await plainStore.multiRemove([...LOGGED_OUT_PLAIN_KEYS]);
     void Promise.all(LOGGED_OUT_SECURE_KEYS.map((key) => secureStore.remove(key)));
